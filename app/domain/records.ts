@@ -23,7 +23,15 @@ export interface DataConsent {
   [key: string]: unknown;
 }
 
-export const requiredLists = ["materials", "products", "orders", "purchases", "wastes", "expenses", "movements"] as const;
+export const requiredLists = [
+  "materials",
+  "products",
+  "orders",
+  "purchases",
+  "wastes",
+  "expenses",
+  "movements",
+] as const satisfies readonly (keyof BusinessLists)[];
 
 export const optionalLists = [
   "remnants",
@@ -35,13 +43,31 @@ export const optionalLists = [
   "journal",
   "monthlyCloses",
   "customerQuotes",
-] as const;
+] as const satisfies readonly (keyof BusinessLists)[];
 
 export type RequiredList = (typeof requiredLists)[number];
 export type OptionalList = (typeof optionalLists)[number];
 export type ListKey = RequiredList | OptionalList;
 
-export type BusinessLists = Record<RequiredList, Row[]> & Partial<Record<OptionalList, Row[]>>;
+/** The record lists of a business; each module narrows its own list's row type here. */
+export interface BusinessLists {
+  materials: Row[];
+  products: Row[];
+  orders: Row[];
+  purchases: Row[];
+  wastes: Row[];
+  expenses: Row[];
+  movements: Row[];
+  remnants?: Row[];
+  fixedCosts?: Row[];
+  machines?: Row[];
+  costItems?: Row[];
+  purchasePlans?: Row[];
+  changeLog?: Row[];
+  journal?: Row[];
+  monthlyCloses?: Row[];
+  customerQuotes?: Row[];
+}
 
 export interface BusinessSettings {
   id: string;
@@ -61,7 +87,7 @@ export interface BusinessSettings {
 export type Business = BusinessSettings & BusinessLists;
 
 /** A business inside an action: the frame has created every optional list. */
-export type ActiveBusiness = BusinessSettings & Record<ListKey, Row[]>;
+export type ActiveBusiness = BusinessSettings & Required<BusinessLists>;
 
 export interface Workspace {
   businesses: Business[];
@@ -92,8 +118,9 @@ export function blankState(): Workspace {
 
 /** Creates, empty, each optional list that a business lacks. */
 export function withAllLists(business: Business): ActiveBusiness {
+  const lists = business as Partial<Record<ListKey, unknown[]>>;
   for (const key of optionalLists) {
-    if (!Array.isArray(business[key])) business[key] = [];
+    if (!Array.isArray(lists[key])) lists[key] = [];
   }
   return business as ActiveBusiness;
 }
