@@ -34,3 +34,45 @@ export function refusal(run: () => unknown): string | undefined {
   }
   return undefined;
 }
+
+/**
+ * What a store would refuse in a workspace that actions produced: repeated or
+ * missing ids, values that are not plain JSON, materials with a stock below 0
+ * or a bad unit conversion. Empty when the state can be stored.
+ */
+export function storableFaults(workspace: Workspace): string[] {
+  const faults: string[] = [];
+  if (hasNonJson(workspace)) faults.push("valores que no son JSON");
+  for (const business of workspace.businesses) {
+    for (const [key, list] of Object.entries(business)) {
+      if (!Array.isArray(list)) continue;
+      const ids = list.map((row: { id?: unknown }) => row?.id);
+      if (ids.some((id) => typeof id !== "string" || id === "") || new Set(ids).size !== ids.length) {
+        faults.push(`ids inválidos o repetidos en ${key}`);
+      }
+    }
+    for (const m of business.materials) {
+      const stock = m.stock;
+      const cost = m.cost;
+      if (typeof m.name !== "string" || typeof m.unit !== "string") faults.push(`material ${m.id} sin nombre o unidad`);
+      if (typeof stock !== "number" || !Number.isFinite(stock) || stock < 0) faults.push(`stock inválido en ${m.id}`);
+      if (typeof cost !== "number" || !Number.isFinite(cost) || cost < 0) faults.push(`costo inválido en ${m.id}`);
+      for (const entry of m.unitConversions ?? []) {
+        if (!(Number.isFinite(entry.factor) && entry.factor > 0)) faults.push(`conversión inválida en ${m.id}`);
+      }
+    }
+  }
+  return faults;
+}
+
+function hasNonJson(value: unknown): boolean {
+  if (value === null || typeof value === "string" || typeof value === "boolean") return false;
+  if (typeof value === "number") return !Number.isFinite(value);
+  if (Array.isArray(value)) return value.some(hasNonJson);
+  if (typeof value === "object") {
+    const proto = Object.getPrototypeOf(value);
+    if (proto !== Object.prototype && proto !== null) return true;
+    return Object.values(value).some((v) => v === undefined || hasNonJson(v));
+  }
+  return true;
+}

@@ -3,7 +3,8 @@
 // order is still expected to cost.
 
 import type { ActiveBusiness } from "./records.js";
-import { isRecord, materialLabel, remnantKey, round, textOf } from "./values.js";
+import { finiteOr0, recordsIn } from "./plain-data.js";
+import { materialLabel, remnantKey, round, textOf } from "./values.js";
 
 /** One row per recipe line: the row type of an order's `materials`, `reservedMaterials` and `shortages`. */
 export interface MaterialUsage {
@@ -27,7 +28,7 @@ export interface MaterialUsage {
 
 /** The little of a business that reservations read. */
 export interface PlanBusiness {
-  materials: readonly { id: string; name?: unknown; stock?: unknown; cost?: unknown; unit?: unknown; [key: string]: unknown }[];
+  materials: { id: string; name?: unknown; stock?: unknown; cost?: unknown; unit?: unknown; [key: string]: unknown }[];
   orders: readonly Record<string, unknown>[];
   remnants?: readonly Record<string, unknown>[];
 }
@@ -38,20 +39,12 @@ export type PlanSource = Record<string, unknown>;
 const TOLERANCE = 0.000001;
 const MISSING_MATERIAL = "El material ya no existe.";
 
-export function finiteOr0(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
-}
-
 function isOpenTracked(order: Record<string, unknown>): boolean {
   return order.productionMode === "tracked" && (order.status === "pending" || order.status === "inprogress");
 }
 
 function isPendingUntracked(order: Record<string, unknown>): boolean {
   return order.productionMode !== "tracked" && order.status === "pending";
-}
-
-function rowsOf(list: unknown): Record<string, unknown>[] {
-  return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 
 // ------------------------------------------------------------------ holdings
@@ -76,7 +69,7 @@ function addTo(map: Map<string, number>, key: unknown, amount: number): void {
 }
 
 function holdUntracked(holdings: Holdings, order: Record<string, unknown>): void {
-  for (const row of rowsOf(order.materials)) addTo(holdings.materials, row.id, finiteOr0(row.quantity));
+  for (const row of recordsIn(order.materials)) addTo(holdings.materials, row.id, finiteOr0(row.quantity));
 }
 
 function holdTracked(holdings: Holdings, rows: readonly Record<string, unknown>[]): void {
@@ -90,7 +83,7 @@ function holdingsOf(business: PlanBusiness, excludeId: unknown): Holdings {
   const holdings = emptyHoldings();
   for (const order of business.orders) {
     if (excludeId !== undefined && order.id === excludeId) continue;
-    if (isOpenTracked(order)) holdTracked(holdings, rowsOf(order.reservedMaterials));
+    if (isOpenTracked(order)) holdTracked(holdings, recordsIn(order.reservedMaterials));
     else if (isPendingUntracked(order)) holdUntracked(holdings, order);
   }
   return holdings;
@@ -194,8 +187,8 @@ function stockOf(business: PlanBusiness): PlanContext["stock"] {
 }
 
 function sourceOf(source: PlanSource): { lines: PlanLine[]; productId: unknown } {
-  if ("recipeSnapshot" in source) return { lines: rowsOf(source.recipeSnapshot), productId: source.productId };
-  return { lines: rowsOf(source.recipe), productId: source.id };
+  if ("recipeSnapshot" in source) return { lines: recordsIn(source.recipeSnapshot), productId: source.productId };
+  return { lines: recordsIn(source.recipe), productId: source.id };
 }
 
 interface LineMaterial {
@@ -330,7 +323,7 @@ function estimateOrder(order: Record<string, unknown>, plan: readonly MaterialUs
  */
 export function refreshProduction(business: ActiveBusiness): void {
   const tracked = business.orders.filter(isOpenTracked).sort(byNumber);
-  const earlierRows = new Map(tracked.map((order) => [order, [...rowsOf(order.reservedMaterials), ...rowsOf(order.materials)]]));
+  const earlierRows = new Map(tracked.map((order) => [order, [...recordsIn(order.reservedMaterials), ...recordsIn(order.materials)]]));
   for (const order of tracked) order.reservedMaterials = [];
 
   const holdings = emptyHoldings();

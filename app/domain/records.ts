@@ -2,6 +2,9 @@
 // keep every field they hold, also fields that no rule here names.
 
 import type { ChangeLogEntry } from "../catalog/change-log.js";
+import type { Material } from "./material-fields.js";
+import type { Purchase } from "./purchases.js";
+import type { StockMovement } from "./stock.js";
 import { uid, type Currency } from "./values.js";
 
 /** One row of a record list. Later modules narrow it to their own record types. */
@@ -52,13 +55,13 @@ export type ListKey = RequiredList | OptionalList;
 
 /** The record lists of a business; each module narrows its own list's row type here. */
 export interface BusinessLists {
-  materials: Row[];
+  materials: Material[];
   products: Row[];
   orders: Row[];
-  purchases: Row[];
+  purchases: Purchase[];
   wastes: Row[];
   expenses: Row[];
-  movements: Row[];
+  movements: StockMovement[];
   remnants?: Row[];
   fixedCosts?: Row[];
   machines?: Row[];
