@@ -1,8 +1,10 @@
 // Small builders for tests: a workspace of one business with the lists a test needs.
 
+import { afterEach, beforeEach, vi } from "vitest";
 import { applyAction, type Action } from "./domain/engine.js";
 import { blankBusiness, type Business, type Workspace } from "./domain/records.js";
 import { CONSENT_VERSION } from "./business-profile.js";
+import type { Payload } from "./domain/values.js";
 
 export function businessWith(fields: Partial<Business> = {}): Business {
   return {
@@ -75,4 +77,32 @@ function hasNonJson(value: unknown): boolean {
     return Object.values(value).some((v) => v === undefined || hasNonJson(v));
   }
   return true;
+}
+
+/** Pins the clock of every test in the file at one moment (an ISO time). */
+export function pinClock(at: string): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(at));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+
+/** The business after one accepted action; fails when the result could not be stored. */
+export function appliedTo(business: Business, type: string, payload: Payload): Business {
+  const after = apply(workspaceWith(business), { type, payload });
+  const faults = storableFaults(after);
+  if (faults.length > 0) throw new Error(`El resultado no se podría guardar: ${faults.join("; ")}`);
+  return after.businesses[0] as Business;
+}
+
+/** The message one action is refused with; fails when the workspace passed in changed. */
+export function refusedOn(business: Business, type: string, payload: Payload): string | undefined {
+  const workspace = workspaceWith(business);
+  const before = JSON.stringify(workspace);
+  const message = refusal(() => apply(workspace, { type, payload }));
+  if (JSON.stringify(workspace) !== before) throw new Error("La acción rechazada cambió el espacio de trabajo.");
+  return message;
 }

@@ -41,7 +41,7 @@ const workspace: Workspace = { businesses: [busyBusiness(2000)], requests: [] };
 const businessId = workspace.businesses[0]?.id;
 
 describe("production refresh", () => {
-  bench("refreshProduction with 2,000 open tracked orders", () => {
+  bench("copy and refresh of a business with 2,000 open tracked orders", () => {
     const [business] = copyWorkspace(workspace).businesses;
     if (business) refreshProduction(withAllLists(business));
   });

@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { apply, businessWith, refusal, storableFaults, workspaceWith } from "../test-support.js";
+import { describe, expect, it } from "vitest";
+import { apply, appliedTo, businessWith, pinClock, refusedOn as refused, workspaceWith } from "../test-support.js";
 import type { Material } from "./materials.js";
-import type { Business, Workspace } from "./records.js";
+import type { Business } from "./records.js";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-03-04T15:00:00.000Z"));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+pinClock("2026-03-04T15:00:00.000Z");
 
 const TODAY = "2026-03-04";
 const paper: Material = {
@@ -36,24 +29,10 @@ const paper: Material = {
 
 const create = { name: "Cinta", unit: "metro", stock: 10, cost: 100 };
 
-function run(business: Business, type: string, payload: Record<string, unknown>): Workspace {
-  const after = apply(workspaceWith(business), { type, payload });
-  expect(storableFaults(after)).toEqual([]);
-  return after;
-}
-
 function saved(business: Business, payload: Record<string, unknown>): { business: Business; material: Material } {
-  const after = run(business, "material.save", payload).businesses[0] as Business;
+  const after = appliedTo(business, "material.save", payload);
   const id = typeof payload.id === "string" ? payload.id : after.materials[after.materials.length - 1]?.id;
   return { business: after, material: after.materials.find((m) => m.id === id) as Material };
-}
-
-function refused(business: Business, type: string, payload: Record<string, unknown>): string | undefined {
-  const workspace = workspaceWith(business);
-  const snapshot = structuredClone(workspace);
-  const message = refusal(() => apply(workspace, { type, payload }));
-  expect(workspace).toEqual(snapshot);
-  return message;
 }
 
 const withPaper = (fields: Partial<Business> = {}) => businessWith({ materials: [structuredClone(paper)], ...fields });
@@ -226,7 +205,7 @@ describe("material.save: editing", () => {
 
 describe("material.archive", () => {
   it("archives and restores with a change-log row each", () => {
-    const archived = run(withPaper(), "material.archive", { id: "m1" });
+    const archived = workspaceWith(appliedTo(withPaper(), "material.archive", { id: "m1" }));
     const material = archived.businesses[0]?.materials[0];
     expect(material?.archived).toBe(true);
     expect(archived.businesses[0]?.changeLog?.[0]).toMatchObject({
@@ -254,13 +233,13 @@ describe("material.archive", () => {
       products: [{ id: "p1", archived: true, recipe: [{ materialId: "m1", quantity: 1 }] }],
       remnants: [{ id: "r1", materialId: "m1", remainingOutputs: 0 }],
     });
-    expect(run(business, "material.archive", { id: "m1" }).businesses[0]?.materials[0]?.archived).toBe(true);
+    expect(appliedTo(business, "material.archive", { id: "m1" }).materials[0]?.archived).toBe(true);
   });
 
   it("restores an archived material even when it is in use", () => {
     const business = withPaper({ products: [{ id: "p1", recipe: [{ materialId: "m1", quantity: 1 }] }] });
     business.materials[0] = { ...paper, archived: true };
-    expect(run(business, "material.archive", { id: "m1" }).businesses[0]?.materials[0]?.archived).toBe(false);
+    expect(appliedTo(business, "material.archive", { id: "m1" }).materials[0]?.archived).toBe(false);
   });
 });
 
@@ -274,7 +253,7 @@ describe("adjust", () => {
     ["takes a count", { operation: "count", quantity: 12.5 }, 12.5, -7.5],
     ["applies a signed quantity", { quantity: -3 }, 17, -3],
   ])("%s", (_name, fields, stock, difference) => {
-    const after = run(withPaper(), "adjust", { materialId: "m1", ...fields }).businesses[0];
+    const after = appliedTo(withPaper(), "adjust", { materialId: "m1", ...fields });
     expect(after?.materials[0]).toMatchObject({ stock, cost: 100 });
     expect(after?.movements[0]).toMatchObject({ type: "Ajuste", quantity: difference, ref: "Ajuste de existencias", date: TODAY });
   });
@@ -282,8 +261,8 @@ describe("adjust", () => {
   it("records the reason and adjusts archived materials", () => {
     const business = withPaper();
     business.materials[0] = { ...paper, archived: true };
-    const after = run(business, "adjust", { materialId: "m1", quantity: 1, reason: " Conteo de marzo " });
-    expect(after.businesses[0]?.movements[0]?.ref).toBe("Conteo de marzo");
+    const after = appliedTo(business, "adjust", { materialId: "m1", quantity: 1, reason: " Conteo de marzo " });
+    expect(after.movements[0]?.ref).toBe("Conteo de marzo");
   });
 
   const negative = "El ajuste dejaría stock negativo o afectaría materiales reservados.";
@@ -306,7 +285,7 @@ describe("adjust", () => {
   });
 
   it("removes what orders leave free", () => {
-    const after = run(withPaper({ orders: [pending] }), "adjust", { materialId: "m1", operation: "remove", quantity: 8 });
-    expect(after.businesses[0]?.materials[0]?.stock).toBe(12);
+    const after = appliedTo(withPaper({ orders: [pending] }), "adjust", { materialId: "m1", operation: "remove", quantity: 8 });
+    expect(after.materials[0]?.stock).toBe(12);
   });
 });

@@ -100,22 +100,28 @@ export function reserved(business: PlanBusiness, materialId: string, excludeId?:
 
 // ----------------------------------------------------------- saved leftovers
 
-/** Saved leftovers of each key, oldest first, as the business keeps them. */
-type LeftoverShelf = Map<string, Record<string, unknown>[]>;
+/** The saved leftovers of one key that still have outputs, oldest first, and their outputs in all. */
+interface ShelfRow {
+  leftovers: Record<string, unknown>[];
+  saved: number;
+}
+
+type LeftoverShelf = Map<string, ShelfRow>;
 
 function shelfOf(business: PlanBusiness): LeftoverShelf {
   const shelf: LeftoverShelf = new Map();
   for (const remnant of business.remnants ?? []) {
-    if (typeof remnant.key !== "string") continue;
-    const list = shelf.get(remnant.key);
-    if (list) list.push(remnant);
-    else shelf.set(remnant.key, [remnant]);
+    const outputs = finiteOr0(remnant.remainingOutputs);
+    if (typeof remnant.key !== "string" || outputs <= 0) continue;
+    const row = shelf.get(remnant.key);
+    if (row) {
+      row.leftovers.push(remnant);
+      row.saved += outputs;
+    } else {
+      shelf.set(remnant.key, { leftovers: [remnant], saved: outputs });
+    }
   }
   return shelf;
-}
-
-function savedOutputs(leftovers: readonly Record<string, unknown>[]): number {
-  return leftovers.reduce((sum, remnant) => sum + finiteOr0(remnant.remainingOutputs), 0);
 }
 
 /**
@@ -156,7 +162,7 @@ export function remnantParts(
   excludeId?: unknown,
   consume = false,
 ): number {
-  const leftovers = shelfOf(business).get(key) ?? [];
+  const leftovers = shelfOf(business).get(key)?.leftovers ?? [];
   const skip = holdingsOf(business, excludeId).outputs.get(key) ?? 0;
   return takeOutputs(leftovers, count, skip, consume);
 }
@@ -186,9 +192,19 @@ function stockOf(business: PlanBusiness): PlanContext["stock"] {
   return new Map(business.materials.map((m) => [m.id, m]));
 }
 
-function sourceOf(source: PlanSource): { lines: PlanLine[]; productId: unknown } {
-  if ("recipeSnapshot" in source) return { lines: recordsIn(source.recipeSnapshot), productId: source.productId };
-  return { lines: recordsIn(source.recipe), productId: source.id };
+interface PlanRecipe {
+  lines: PlanLine[];
+  productId: unknown;
+}
+
+function orderRecipe(order: PlanSource): PlanRecipe {
+  return { lines: recordsIn(order.recipeSnapshot), productId: order.productId };
+}
+
+/** An order plans from its recipe snapshot, a product from its current recipe. */
+function recipeOf(source: PlanSource): PlanRecipe {
+  const isOrder = Object.hasOwn(source, "recipeSnapshot") || Object.hasOwn(source, "productId");
+  return isOrder ? orderRecipe(source) : { lines: recordsIn(source.recipe), productId: source.id };
 }
 
 interface LineMaterial {
@@ -241,7 +257,7 @@ function directRow(line: PlanLine, products: number, stock: LineMaterial): Mater
 }
 
 function savedOutputsFree(context: PlanContext, key: string): number {
-  const saved = savedOutputs(context.shelf.get(key) ?? []);
+  const saved = context.shelf.get(key)?.saved ?? 0;
   return Math.max(0, saved - (context.holdings.outputs.get(key) ?? 0));
 }
 
@@ -260,7 +276,7 @@ function yieldRow(
   const newBatches = Math.ceil(Math.max(0, products - taken) / output);
   const quantity = round(newBatches * input);
   const savedValue =
-    taken > 0 ? takeOutputs(context.shelf.get(key) ?? [], taken, context.holdings.outputs.get(key) ?? 0, false) : 0;
+    taken > 0 ? takeOutputs(context.shelf.get(key)?.leftovers ?? [], taken, context.holdings.outputs.get(key) ?? 0, false) : 0;
   const row = usageRow(line, stock, quantity, round(quantity * stock.cost + savedValue));
   row.remnantKey = key;
   row.inputQuantity = input;
@@ -270,8 +286,7 @@ function yieldRow(
   return row;
 }
 
-function planRows(context: PlanContext, source: PlanSource, products: number): MaterialUsage[] {
-  const { lines, productId } = sourceOf(source);
+function planRows(context: PlanContext, { lines, productId }: PlanRecipe, products: number): MaterialUsage[] {
   return lines.map((line) => {
     const stock = lineMaterial(context, line);
     if (line.mode === "yield") return yieldRow(context, line, productId, products, stock);
@@ -293,7 +308,7 @@ export function productionPlan(
     missing: "refuse",
     earlier: [],
   };
-  return planRows(context, source, products);
+  return planRows(context, recipeOf(source), products);
 }
 
 // ------------------------------------------------------------------- refresh
@@ -334,7 +349,7 @@ export function refreshProduction(business: ActiveBusiness): void {
   for (const order of tracked) {
     const remaining = Math.max(0, finiteOr0(order.quantity) - finiteOr0(order.producedGood));
     const context: PlanContext = { stock, shelf, holdings, missing: "short", earlier: earlierRows.get(order) ?? [] };
-    const plan = planRows(context, order, remaining);
+    const plan = planRows(context, orderRecipe(order), remaining);
     order.reservedMaterials = plan;
     order.shortages = shortagesOf(plan);
     estimateOrder(order, plan, remaining);

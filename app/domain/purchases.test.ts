@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { apply, businessWith, refusal, storableFaults, workspaceWith } from "../test-support.js";
+import { describe, expect, it } from "vitest";
+import { appliedTo as run, businessWith, pinClock, refusedOn as refused } from "../test-support.js";
 import type { Material } from "./materials.js";
 import { purchaseComparison, type Purchase } from "./purchases.js";
-import type { Business, Workspace } from "./records.js";
+import type { Business } from "./records.js";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-03-04T15:00:00.000Z"));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+pinClock("2026-03-04T15:00:00.000Z");
 
 const TODAY = "2026-03-04";
 const ink: Material = {
@@ -28,20 +21,6 @@ const ink: Material = {
 };
 
 const withInk = (fields: Partial<Business> = {}) => businessWith({ materials: [structuredClone(ink)], ...fields });
-
-function run(business: Business, type: string, payload: Record<string, unknown>): Business {
-  const after = apply(workspaceWith(business), { type, payload });
-  expect(storableFaults(after)).toEqual([]);
-  return after.businesses[0] as Business;
-}
-
-function refused(business: Business, type: string, payload: Record<string, unknown>): string | undefined {
-  const workspace: Workspace = workspaceWith(business);
-  const snapshot = structuredClone(workspace);
-  const message = refusal(() => apply(workspace, { type, payload }));
-  expect(workspace).toEqual(snapshot);
-  return message;
-}
 
 describe("purchase", () => {
   const buy = { materialId: "m1", quantity: 10, net: 1000, vat: 19 };

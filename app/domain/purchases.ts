@@ -207,11 +207,10 @@ function lastMaterialId(workspace: Workspace, businessId: string): string {
 export function purchaseComparison(
   business: { purchases: readonly Purchase[]; materials: readonly Material[] },
   purchase: Partial<Purchase>,
-  day: string = today(),
 ): PurchaseComparison | null {
-  const previous = previousPurchase(business.purchases, purchase, day);
+  const previous = previousPurchase(business.purchases, purchase, today());
   if (!previous) return null;
-  const current = isBlank(purchase.id) ? purchase : purchaseInCurrentUnits(business, purchase as Purchase);
+  const current = isBlank(purchase.id) ? purchase : purchaseInCurrentUnits(business, purchase);
   const earlier = purchaseInCurrentUnits(business, previous);
   const quantity = finiteOr0(current.quantity);
   const previousQuantity = finiteOr0(earlier.quantity);
@@ -237,9 +236,9 @@ export function purchaseComparison(
 function previousPurchase(
   purchases: readonly Purchase[],
   purchase: Partial<Purchase>,
-  today: string,
+  fallbackDay: string,
 ): Purchase | undefined {
-  const day = isBlank(purchase.date) ? today : textOf(purchase.date);
+  const day = isBlank(purchase.date) ? fallbackDay : textOf(purchase.date);
   const position = isBlank(purchase.id) ? -1 : purchases.findIndex((p) => p.id === purchase.id);
   let best: Purchase | undefined;
   purchases.forEach((candidate, index) => {

@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { businessWith, refusal } from "../test-support.js";
+import { describe, expect, it } from "vitest";
+import { businessWith, pinClock, refusal } from "../test-support.js";
 import { withAllLists } from "./records.js";
 import { available, lowStock, move, stockEntry } from "./stock.js";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  // 02:30 UTC is still the evening before in Santiago.
-  vi.setSystemTime(new Date("2026-03-05T02:30:00.000Z"));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+// 02:30 UTC is still the evening before in Santiago.
+pinClock("2026-03-05T02:30:00.000Z");
 
 describe("stockEntry", () => {
   it.each([
