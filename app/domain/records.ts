@@ -1,6 +1,7 @@
 // The shape of a workspace and its businesses. Records are plain JSON data and
 // keep every field they hold, also fields that no rule here names.
 
+import type { JournalEntry } from "../accounting/journal.js";
 import { uid, type Currency } from "./values.js";
 
 /** One row of a record list. Later modules narrow it to their own record types. */
@@ -64,7 +65,7 @@ export interface BusinessLists {
   costItems?: Row[];
   purchasePlans?: Row[];
   changeLog?: Row[];
-  journal?: Row[];
+  journal?: JournalEntry[];
   monthlyCloses?: Row[];
   customerQuotes?: Row[];
 }

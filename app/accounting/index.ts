@@ -1,0 +1,3 @@
+// The accounting module: the chart of accounts and the journal.
+
+export * from "./journal.js";
