@@ -2,6 +2,7 @@
 
 import { postAutomaticAccounting } from "../accounting/postings.js";
 import { profileHandlers } from "../business-profile.js";
+import { quoteHandlers } from "../customer-quotes/quotes.js";
 import { refreshProduction } from "./production-plan.js";
 import type { Action, Handler, HandlerTable } from "./handler.js";
 import { withAllLists, type Workspace } from "./records.js";
@@ -58,7 +59,7 @@ export const actionTypes = [
 const PLAN_CLOSERS = new Set(["inventory.receive", "purchase", "machine.save", "expense"]);
 
 /** Only the types whose rules are built have a handler; the rest stay unknown. */
-const handlerTables: HandlerTable[] = [profileHandlers, settingsHandlers];
+const handlerTables: HandlerTable[] = [profileHandlers, quoteHandlers, settingsHandlers];
 
 function buildHandlers(tables: readonly HandlerTable[]): ReadonlyMap<string, Handler> {
   const handlers = new Map<string, Handler>();
