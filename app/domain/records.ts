@@ -1,6 +1,8 @@
 // The shape of a workspace and its businesses. Records are plain JSON data and
 // keep every field they hold, also fields that no rule here names.
 
+import type { ChangeLogEntry } from "../catalog/change-log.js";
+import type { JournalEntry } from "../accounting/journal.js";
 import { uid, type Currency } from "./values.js";
 
 /** One row of a record list. Later modules narrow it to their own record types. */
@@ -63,8 +65,8 @@ export interface BusinessLists {
   machines?: Row[];
   costItems?: Row[];
   purchasePlans?: Row[];
-  changeLog?: Row[];
-  journal?: Row[];
+  changeLog?: ChangeLogEntry[];
+  journal?: JournalEntry[];
   monthlyCloses?: Row[];
   customerQuotes?: Row[];
 }
