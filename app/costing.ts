@@ -244,7 +244,7 @@ interface MonthBudget {
   profit: number;
 }
 
-type RecoveryLookup = (machine: RecoveredMachine) => MachineRecoveryStatus;
+export type RecoveryLookup = (machine: RecoveredMachine) => MachineRecoveryStatus;
 
 /** Replays every delivered order; the machine's row of the replay is its status. */
 export function machineRecovery(business: Business, machine: RecoveredMachine): MachineRecoveryStatus {
@@ -252,7 +252,7 @@ export function machineRecovery(business: Business, machine: RecoveredMachine): 
 }
 
 /** One replay, made on first use, answers for every machine of the business. */
-function recoveryLookup(business: Business): RecoveryLookup {
+export function recoveryLookup(business: Business): RecoveryLookup {
   let ledger: Ledger | undefined;
   return (machine) => {
     ledger ??= replayedLedger(business);
