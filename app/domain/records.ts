@@ -1,6 +1,7 @@
 // The shape of a workspace and its businesses. Records are plain JSON data and
 // keep every field they hold, also fields that no rule here names.
 
+import type { ChangeLogEntry } from "../catalog/change-log.js";
 import { uid, type Currency } from "./values.js";
 
 /** One row of a record list. Later modules narrow it to their own record types. */
@@ -63,7 +64,7 @@ export interface BusinessLists {
   machines?: Row[];
   costItems?: Row[];
   purchasePlans?: Row[];
-  changeLog?: Row[];
+  changeLog?: ChangeLogEntry[];
   journal?: Row[];
   monthlyCloses?: Row[];
   customerQuotes?: Row[];
