@@ -2,6 +2,7 @@
 // keep every field they hold, also fields that no rule here names.
 
 import type { ChangeLogEntry } from "../catalog/change-log.js";
+import type { JournalEntry } from "../accounting/journal.js";
 import { uid, type Currency } from "./values.js";
 
 /** One row of a record list. Later modules narrow it to their own record types. */
@@ -65,7 +66,7 @@ export interface BusinessLists {
   costItems?: Row[];
   purchasePlans?: Row[];
   changeLog?: ChangeLogEntry[];
-  journal?: Row[];
+  journal?: JournalEntry[];
   monthlyCloses?: Row[];
   customerQuotes?: Row[];
 }
