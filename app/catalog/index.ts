@@ -3,3 +3,4 @@
 export * from "./labels.js";
 export * from "./duplicates.js";
 export * from "./change-log.js";
+export * from "./categories.js";

@@ -2,6 +2,7 @@
 
 import { postAutomaticAccounting } from "../accounting/postings.js";
 import { profileHandlers } from "../business-profile.js";
+import { categoryHandlers } from "../catalog/categories.js";
 import { quoteHandlers } from "../customer-quotes/quotes.js";
 import { refreshProduction } from "./production-plan.js";
 import type { Action, Handler, HandlerTable } from "./handler.js";
@@ -60,7 +61,7 @@ export const actionTypes = [
 const PLAN_CLOSERS = new Set(["inventory.receive", "purchase", "machine.save", "expense"]);
 
 /** Only the types whose rules are built have a handler; the rest stay unknown. */
-const handlerTables: HandlerTable[] = [profileHandlers, loggedHandlers, quoteHandlers, settingsHandlers];
+const handlerTables: HandlerTable[] = [profileHandlers, loggedHandlers, quoteHandlers, categoryHandlers, settingsHandlers];
 
 function buildHandlers(tables: readonly HandlerTable[]): ReadonlyMap<string, Handler> {
   const handlers = new Map<string, Handler>();
