@@ -3,6 +3,7 @@
 
 import type { ChangeLogEntry } from "../catalog/change-log.js";
 import type { JournalEntry } from "../accounting/journal.js";
+import type { Product } from "./products.js";
 import { uid, type Currency } from "./values.js";
 
 /** One row of a record list. Later modules narrow it to their own record types. */
@@ -54,7 +55,7 @@ export type ListKey = RequiredList | OptionalList;
 /** The record lists of a business; each module narrows its own list's row type here. */
 export interface BusinessLists {
   materials: Row[];
-  products: Row[];
+  products: Product[];
   orders: Row[];
   purchases: Row[];
   wastes: Row[];
