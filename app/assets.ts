@@ -2,7 +2,18 @@
 // straight-line depreciation by calendar days and the history of its estimates.
 // Nothing here is stored by itself: the equipment actions write what these give.
 
-import { cut, date, isBlank, isRecord, isValidDay, isValidMonth, round, textOf, trimText, type Payload } from "./domain/values.js";
+import {
+  cut,
+  date,
+  isBlank,
+  isRecord,
+  isValidDay,
+  isValidMonth,
+  round,
+  textOf,
+  trimText,
+  type Payload,
+} from "./domain/values.js";
 
 export const assetKinds = [
   { key: "machine", name: "Maquinaria y equipos" },
@@ -384,7 +395,13 @@ function samePolicy(policy: DepreciationPolicy | undefined, input: PolicyInput):
  * A new estimate from an effective day on, keeping what the old one depreciated
  * until the day before.
  */
-function prospectivePolicy(payload: Payload, old: AssetRecord, oldPolicy: DepreciationPolicy, input: PolicyInput, baseCost: number): DepreciationPolicy {
+function prospectivePolicy(
+  payload: Payload,
+  old: AssetRecord,
+  oldPolicy: DepreciationPolicy,
+  input: PolicyInput,
+  baseCost: number,
+): DepreciationPolicy {
   const effective = payload.effectiveDate;
   if (!isValidDay(effective) || !isValidDay(oldPolicy.startDate) || effective < oldPolicy.startDate) {
     throw new Error("Revisa desde cuándo cambia la estimación de uso.");
@@ -407,7 +424,12 @@ function prospectivePolicy(payload: Payload, old: AssetRecord, oldPolicy: Deprec
   };
 }
 
-function validatePolicy(payload: Payload, old: AssetRecord | undefined, baseCost: number, capitalized: boolean): DepreciationPolicy {
+function validatePolicy(
+  payload: Payload,
+  old: AssetRecord | undefined,
+  baseCost: number,
+  capitalized: boolean,
+): DepreciationPolicy {
   const oldPolicy = policyOf(old?.depreciation);
   if (!capitalized) return { enabled: false };
   if (!speaksOfDepreciation(payload)) return oldPolicy ? { ...oldPolicy } : { enabled: false };
