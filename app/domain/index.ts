@@ -18,3 +18,12 @@ export {
   expenseMonth,
 } from "../costing.js";
 export type { CostBreakdown, MachineRecoveryStatus } from "../costing.js";
+export type {
+  CostItem,
+  CostResource,
+  FixedCost,
+  Machine,
+  MachineMode,
+  RecoveryModel,
+  Settlement,
+} from "./cost-resources.js";

@@ -4,6 +4,7 @@
 import type { ChangeLogEntry } from "../catalog/change-log.js";
 import type { JournalEntry } from "../accounting/journal.js";
 import type { Product } from "./products.js";
+import type { CostItem, FixedCost, Machine } from "./cost-resources.js";
 import { uid, type Currency } from "./values.js";
 
 /** One row of a record list. Later modules narrow it to their own record types. */
@@ -62,9 +63,9 @@ export interface BusinessLists {
   expenses: Row[];
   movements: Row[];
   remnants?: Row[];
-  fixedCosts?: Row[];
-  machines?: Row[];
-  costItems?: Row[];
+  fixedCosts?: FixedCost[];
+  machines?: Machine[];
+  costItems?: CostItem[];
   purchasePlans?: Row[];
   changeLog?: ChangeLogEntry[];
   journal?: JournalEntry[];
