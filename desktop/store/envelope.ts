@@ -5,11 +5,13 @@ import { Buffer } from "node:buffer";
 import { isRecord } from "../../app/domain/values.js";
 import type { Workspace } from "../../app/domain/records.js";
 
+/** The `format` of every envelope. */
 export const FORMAT = "zarpel-local";
 
 /** The largest data or backup file that the store reads or writes, in bytes. */
 export const LIMIT = 50 * 1024 * 1024;
 
+// Messages of a data or backup file that cannot be used.
 export const TOO_LARGE = "El archivo supera los 50 MB.";
 export const NOT_JSON = "El archivo no es un JSON válido. Conserva el original y elige una copia de respaldo.";
 export const BAD_FORMAT = "datos.json tiene un formato inválido. Usa Datos → Importar / recuperar.";
@@ -31,6 +33,7 @@ export function serialize(data: unknown): string {
   return `${JSON.stringify(data, null, 2)}\n`;
 }
 
+/** The length of a text in UTF-8 bytes, as written to disk. */
 export function utf8Length(text: string): number {
   return Buffer.byteLength(text, "utf8");
 }

@@ -112,9 +112,15 @@ describe("reading datos.json", () => {
   const envelopeText = (fields: Record<string, unknown>) =>
     serialize({ format: "zarpel-local", version: 1, revision: 4, updatedAt: "2026-01-01T00:00:00.000Z", state: workspaceWith(), ...fields });
 
+  /** A valid envelope whose business name holds one byte that no UTF-8 text has. */
+  const withByte = (byte: number) => {
+    const [before = "", after = ""] = envelopeText({ state: workspaceWith(businessWith({ name: "Caf@" })) }).split("@");
+    return Buffer.concat([Buffer.from(before), Buffer.from([byte]), Buffer.from(after)]);
+  };
+
   it.each([
     ["text that is not JSON", Buffer.from('{"format": '), NOT_JSON],
-    ["bytes that are not UTF-8", Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]), NOT_JSON],
+    ["bytes that are not UTF-8 inside a name", withByte(0xff), NOT_JSON],
     ["two byte-order marks", Buffer.from(`\uFEFF\uFEFF${envelopeText({})}`), NOT_JSON],
     ["a list", Buffer.from("[]"), BAD_FORMAT],
     ["null", Buffer.from("null"), BAD_FORMAT],

@@ -22,16 +22,20 @@ import { storeWorkspace, type WorkspaceReply } from "./workspace-requests.js";
 export { FORMAT, LIMIT, parseText, serialize, type StoredEnvelope } from "./envelope.js";
 export { optionalLists, requiredLists } from "../../app/domain/records.js";
 
+// Names in the data directory.
 export const DATA_FILE = "datos.json";
 export const SUMMARY_FILE = "resumen.txt";
 export const BACKUP_FOLDER = "Respaldos";
 /** Files of the data directory that a backup may never overwrite. */
 export const OWN_FILES = [DATA_FILE, SUMMARY_FILE, "preferencias.json", "privacidad-qx.json"] as const;
 
+/** A data file that is gone, said in Spanish rather than in the platform's words. */
 export const MISSING_DATA =
   "No encontramos datos.json en la carpeta de datos. Usa Datos → Importar / recuperar para elegir una copia de respaldo.";
+/** No data file, but earlier copies: the user recovers one instead of starting blank. */
 export const COPIES_LEFT =
   "No encontramos datos.json, pero existen copias anteriores. Usa Datos → Importar / recuperar para elegir una; no se borraron tus respaldos.";
+/** The warning of a change stored without its summary. */
 export const SUMMARY_WARNING =
   "Los registros están guardados, pero no se pudo actualizar resumen.txt. Cierra el Bloc de notas e inténtalo otra vez.";
 

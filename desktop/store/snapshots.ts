@@ -1,5 +1,6 @@
 // Names of the snapshots in "Respaldos" and which "cambio" snapshots pruning keeps.
 
+/** The prefix of the snapshot of each stored change, the only ones pruned. */
 export const CHANGE_PREFIX = "cambio";
 
 const KEEP_NEWEST = 50;

@@ -10,6 +10,7 @@ import { LIMIT, serialize, utf8Length, type StoredEnvelope } from "./envelope.js
 import { errorCode } from "./file-layer.js";
 import { checkState } from "./validate-state.js";
 
+// The sentences of the replies.
 export const INSTALLING = "La actualización está por comenzar. Espera a que termine para registrar cambios.";
 export const PROFILE_MISSING = "Completa el nombre, rubro y aceptación de tu negocio antes de registrar datos.";
 export const UNREADABLE = "No se pudo revisar la operación.";
@@ -29,6 +30,7 @@ const MAX_REQUEST_ID = 100;
 /** The types a business may post before its profile is complete. */
 const PROFILE_TYPES = new Set<unknown>(["business.profile", "business.revoke", "business.create"]);
 
+/** The statuses a reply may carry, read as in web requests. */
 export type WorkspaceStatus = 200 | 400 | 403 | 405 | 409 | 503;
 
 /** The answer to every workspace request; `data` holds state and revision, an error or a warning. */
