@@ -3,4 +3,5 @@
 export * from "./labels.js";
 export * from "./duplicates.js";
 export * from "./change-log.js";
+export * from "./categories.js";
 export * from "./unit-change.js";

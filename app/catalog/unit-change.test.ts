@@ -48,8 +48,8 @@ describe("converting a material's quantities", () => {
   it("rescales recipes, archived products included, and leaves purchases and movements alone", () => {
     const lists = {
       products: [
-        { id: "pan", recipe: [{ materialId: "m1", mode: "direct", quantity: 0.25 }] },
-        { id: "galleta", archived: true, recipe: [{ materialId: "m1", mode: "yield", quantity: 0.333333, inputQuantity: 1, outputQuantity: 3 }] },
+        { id: "pan", recipe: [{ materialId: "m1", mode: "direct" as const, quantity: 0.25 }] },
+        { id: "galleta", archived: true, recipe: [{ materialId: "m1", mode: "yield" as const, quantity: 0.333333, inputQuantity: 1, outputQuantity: 3 }] },
       ],
       purchases: [{ id: "p1", materialId: "m1", unit: "kg", quantity: 2.5, unitRevision: 0 }],
       movements: [{ id: "v1", materialId: "m1", unit: "kg", quantity: 2.5, type: "Compra" }],
@@ -74,10 +74,10 @@ describe("converting a material's quantities", () => {
       producedGood: 0,
       materials: [{ ...reservedRow }],
       reservedMaterials: [{ ...reservedRow }],
-      recipeSnapshot: [{ materialId: "m1", mode: "yield", quantity: 0.333333, inputQuantity: 1, outputQuantity: 3 }],
+      recipeSnapshot: [{ materialId: "m1", mode: "yield" as const, quantity: 0.333333, inputQuantity: 1, outputQuantity: 3 }],
     });
     const lists = {
-      products: [{ id: "galleta", recipe: [{ materialId: "m1", mode: "yield", quantity: 0.333333, inputQuantity: 1, outputQuantity: 3 }] }],
+      products: [{ id: "galleta", recipe: [{ materialId: "m1", mode: "yield" as const, quantity: 0.333333, inputQuantity: 1, outputQuantity: 3 }] }],
       remnants: [{ id: "r1", key: oldKey, materialId: "m1", productId: "galleta", unit: "kg", inputQuantity: 1, outputQuantity: 3, remainingOutputs: 2, costPerOutput: 2666.67 }],
       orders: [order("delivered", "delivered"), order("open", "inprogress")],
     };
@@ -149,7 +149,7 @@ describe("refusals", () => {
   });
 
   it("reports a recipe that cannot be converted before the stock", () => {
-    const business = withFlour({ unit: "g", stock: 0.0005 }, { products: [{ id: "p", recipe: [{ materialId: "m1", quantity: 0.000001 }] }] });
+    const business = withFlour({ unit: "g", stock: 0.0005 }, { products: [{ id: "p", recipe: [{ materialId: "m1", mode: "direct", quantity: 0.000001 }] }] });
     expect(refused(business, { unit: "kg", unitChangeMode: "convert" })).toBe(tooFine);
   });
 

@@ -5,6 +5,28 @@ export * from "./records.js";
 export { applyAction, actionTypes, knownActionTypes } from "./engine.js";
 export type { Action, Handler, HandlerContext, HandlerTable } from "./handler.js";
 export { productionPlan, refreshProduction, remnantParts, reserved } from "./production-plan.js";
+export { normalizeCosting } from "./products.js";
+export type { CostingUse, Product, ProductCosting, RecipeLine } from "./products.js";
+export {
+  costBreakdown,
+  recipeCost,
+  costValue,
+  monthlyFixed,
+  machineRecovery,
+  machineRate,
+  fixedShare,
+  expenseMonth,
+} from "../costing.js";
+export type { CostBreakdown, MachineRecoveryStatus } from "../costing.js";
+export type {
+  CostItem,
+  CostResource,
+  FixedCost,
+  Machine,
+  MachineMode,
+  RecoveryModel,
+  Settlement,
+} from "./cost-resources.js";
 export type { MaterialUsage, PlanSource } from "./production-plan.js";
 export { available, lowStock, move, movementTypes, stockEntry } from "./stock.js";
 export type { MovementType, QuantityEntry, StockMovement } from "./stock.js";
@@ -12,4 +34,4 @@ export { materialHandlers } from "./materials.js";
 export { stockKinds } from "./material-fields.js";
 export type { Material, MaterialAttribute, StockKind } from "./materials.js";
 export { purchaseComparison, purchaseHandlers } from "./purchases.js";
-export type { Purchase, PurchaseComparison, Settlement } from "./purchases.js";
+export type { Purchase, PurchaseComparison } from "./purchases.js";

@@ -221,7 +221,7 @@ describe("material.archive", () => {
   const busy = "Primero termina sus pedidos, retira la variante de las recetas y resuelve sus sobrantes guardados.";
   it.each([
     ["a pending order reserves it", { orders: [{ id: "o1", status: "pending", quantity: 1, materials: [{ id: "m1", quantity: 2 }] }] }, busy],
-    ["an active product's recipe uses it", { products: [{ id: "p1", recipe: [{ materialId: "m1", quantity: 1 }] }] }, busy],
+    ["an active product's recipe uses it", { products: [{ id: "p1", recipe: [{ materialId: "m1", mode: "direct", quantity: 1 }] }] }, busy],
     ["a saved leftover of it has outputs", { remnants: [{ id: "r1", materialId: "m1", remainingOutputs: 2 }] }, busy],
     ["it was moved to equipment", { materials: [{ ...paper, reclassifiedTo: { id: "a1" } }] }, "Este registro tiene otra ubicación. Edita el registro de destino."],
   ])("refuses to archive it when %s", (_name, fields, message) => {
@@ -230,14 +230,14 @@ describe("material.archive", () => {
 
   it("archives a material that only archived products and used-up leftovers name", () => {
     const business = withPaper({
-      products: [{ id: "p1", archived: true, recipe: [{ materialId: "m1", quantity: 1 }] }],
+      products: [{ id: "p1", archived: true, recipe: [{ materialId: "m1", mode: "direct", quantity: 1 }] }],
       remnants: [{ id: "r1", materialId: "m1", remainingOutputs: 0 }],
     });
     expect(appliedTo(business, "material.archive", { id: "m1" }).materials[0]?.archived).toBe(true);
   });
 
   it("restores an archived material even when it is in use", () => {
-    const business = withPaper({ products: [{ id: "p1", recipe: [{ materialId: "m1", quantity: 1 }] }] });
+    const business = withPaper({ products: [{ id: "p1", recipe: [{ materialId: "m1", mode: "direct", quantity: 1 }] }] });
     business.materials[0] = { ...paper, archived: true };
     expect(appliedTo(business, "material.archive", { id: "m1" }).materials[0]?.archived).toBe(false);
   });

@@ -110,7 +110,7 @@ describe("productionPlan", () => {
   });
 
   it("reads an order's snapshot and product rather than the product's current recipe", () => {
-    const business = shop({ products: [{ id: "llavero", recipe: [{ materialId: "tinta", quantity: 1 }] }] });
+    const business = shop({ products: [{ id: "llavero", recipe: [{ materialId: "tinta", mode: "direct", quantity: 1 }] }] });
     const rows = productionPlan(business, tracked(1), 2);
     expect(rows.map((r) => [r.id, r.quantity])).toEqual([["hoja", 2]]);
   });

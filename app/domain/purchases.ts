@@ -3,6 +3,7 @@
 
 import { ensureUniqueItem } from "../catalog/duplicates.js";
 import { purchaseInCurrentUnits } from "../inventory-entry.js";
+import type { Settlement } from "./cost-resources.js";
 import type { HandlerContext, HandlerTable } from "./handler.js";
 import type { Material } from "./material-fields.js";
 import { finiteOr0 } from "./plain-data.js";
@@ -25,8 +26,6 @@ import {
   type Payload,
   type TaxAmounts,
 } from "./values.js";
-
-export type Settlement = "paid" | "credit";
 
 /**
  * A purchase of a material (the list `purchases`, newest first), with the fields

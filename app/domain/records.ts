@@ -2,6 +2,9 @@
 // keep every field they hold, also fields that no rule here names.
 
 import type { ChangeLogEntry } from "../catalog/change-log.js";
+import type { JournalEntry } from "../accounting/journal.js";
+import type { Product } from "./products.js";
+import type { CostItem, FixedCost, Machine } from "./cost-resources.js";
 import type { Material } from "./material-fields.js";
 import type { Purchase } from "./purchases.js";
 import type { StockMovement } from "./stock.js";
@@ -56,19 +59,19 @@ export type ListKey = RequiredList | OptionalList;
 /** The record lists of a business; each module narrows its own list's row type here. */
 export interface BusinessLists {
   materials: Material[];
-  products: Row[];
+  products: Product[];
   orders: Row[];
   purchases: Purchase[];
   wastes: Row[];
   expenses: Row[];
   movements: StockMovement[];
   remnants?: Row[];
-  fixedCosts?: Row[];
-  machines?: Row[];
-  costItems?: Row[];
+  fixedCosts?: FixedCost[];
+  machines?: Machine[];
+  costItems?: CostItem[];
   purchasePlans?: Row[];
   changeLog?: ChangeLogEntry[];
-  journal?: Row[];
+  journal?: JournalEntry[];
   monthlyCloses?: Row[];
   customerQuotes?: Row[];
 }
