@@ -3,6 +3,7 @@
 
 import { canonicalLabel, canonicalUnit } from "../catalog/labels.js";
 import type { UnitConversionEntry } from "../catalog/unit-change.js";
+import { given } from "./plain-data.js";
 import type { ActiveBusiness, Row } from "./records.js";
 import { cut, isBlank, isRecord, num, str, supplierUrl, textOf, trimText, type Payload } from "./values.js";
 
@@ -61,11 +62,6 @@ export interface MaterialFields extends Record<string, unknown> {
 }
 
 const MAX_ATTRIBUTES = 12;
-
-/** A payload field counts as given when it is present and not null. */
-function given(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
 
 /** The payload's value when given, else the stored one, else the default. */
 function chosen(payload: Payload, stored: Material | undefined, key: string, fallback: unknown): unknown {

@@ -10,3 +10,8 @@ export function finiteOr0(value: unknown): number {
 export function recordsIn(list: unknown): Record<string, unknown>[] {
   return Array.isArray(list) ? list.filter((entry): entry is Record<string, unknown> => typeof entry === "object" && entry !== null && !Array.isArray(entry)) : [];
 }
+
+/** A payload field counts as given when it is present and not null. */
+export function given(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}

@@ -6,7 +6,7 @@ import { purchaseInCurrentUnits } from "../inventory-entry.js";
 import type { Settlement } from "./cost-resources.js";
 import type { HandlerContext, HandlerTable } from "./handler.js";
 import type { Material } from "./material-fields.js";
-import { finiteOr0 } from "./plain-data.js";
+import { finiteOr0, given } from "./plain-data.js";
 import type { Row, Workspace } from "./records.js";
 import { defaultPackSize, move, stockEntry, type QuantityEntry } from "./stock.js";
 import {
@@ -105,11 +105,6 @@ function recordPurchase({ business, payload, today }: HandlerContext): void {
   business.purchases.unshift(row);
   move(business, bought, entry.quantity, "Compra", row.id);
   closeLinkedPlan(payload);
-}
-
-/** A payload field counts as given when it is present and not null. */
-function given(value: unknown): boolean {
-  return value !== undefined && value !== null;
 }
 
 function purchasePrice(business: HandlerContext["business"], payload: Payload): TaxAmounts {
