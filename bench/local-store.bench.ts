@@ -16,7 +16,7 @@ function largeBusiness(index: number, rows: number): Business {
   const business = blankBusiness(`Negocio ${index}`, "Otro");
   for (let i = 0; i < rows; i += 1) {
     business.movements.push({ id: `mov-${index}-${i}`, date: "2026-01-01", materialId: `m-${i % 500}`, quantity: i, note: "Compra" });
-    business.orders.push({ id: `ord-${index}-${i}`, number: i + 1, status: "delivered", customer: `Cliente ${i}`, net: 1000, tax: 190 });
+    business.orders.push({ id: `ord-${index}-${i}`, number: i + 1, status: "delivered", customer: `Cliente ${i}`, quantity: 1, net: 1000, tax: 190, materials: [] });
   }
   return business;
 }

@@ -3,6 +3,18 @@
 
 import { optionalLists, requiredLists, type Workspace } from "../../app/domain/records.js";
 import { currencies, isRecord, isValidDay, trimText } from "../../app/domain/values.js";
+import { checkAccountingStart, checkJournal, checkJournalHasStart, checkMonthlyCloses } from "./accounting-checks.js";
+import { checkCalculations } from "./dry-run.js";
+import {
+  checkCatalogs,
+  checkChangeLog,
+  checkCustomerQuotes,
+  checkMachines,
+  checkMaterialBasics,
+  checkMaterialDetails,
+  checkOrders,
+  checkProducts,
+} from "./record-checks.js";
 
 const MAX_BUSINESSES = 20;
 const KEPT_REQUESTS = 100;
@@ -19,13 +31,26 @@ interface CheckContext {
 type BusinessCheck = (business: Record<string, unknown>, context: CheckContext) => void;
 
 // The order is the order of the messages: the first failed check is the one reported.
-// The checks of the records' own fields come after these, one per record kind.
+// Each check may rely on what the earlier ones proved (lists are arrays of records).
 const businessChecks: readonly BusinessCheck[] = [
   checkIdentity,
   checkSettings,
   checkRequiredLists,
   createOptionalLists,
   checkRows,
+  checkCustomerQuotes,
+  checkMaterialBasics,
+  checkMaterialDetails,
+  checkMachines,
+  checkCatalogs,
+  checkChangeLog,
+  checkJournal,
+  checkAccountingStart,
+  checkJournalHasStart,
+  checkMonthlyCloses,
+  checkProducts,
+  checkOrders,
+  checkCalculations,
 ];
 
 /** A normalised deep copy of a workspace; fails with the sentence of the first failed check. */
