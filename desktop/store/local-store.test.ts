@@ -3,7 +3,8 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { businessWith, workspaceWith } from "../../app/test-support.js";
 import { BAD_FORMAT, LIMIT, NOT_JSON, TOO_LARGE } from "./envelope.js";
-import { COPIES_LEFT, MISSING_DATA, SUMMARY_WARNING, serialize, type StoredEnvelope } from "./local-store.js";
+import { COPIES_LEFT, LocalStore, MISSING_DATA, SUMMARY_WARNING, serialize, type StoredEnvelope } from "./local-store.js";
+import { readableSummary } from "./readable-summary.js";
 import {
   PINNED_TIME,
   namesIn,
@@ -295,6 +296,22 @@ describe("commit", () => {
     await expect(blind.commit(blind.envelope(blank(), 2))).resolves.toBe("");
     expect(await snapshots()).toHaveLength(62);
     expect((await storedEnvelope()).revision).toBe(2);
+  });
+
+  it("writes the readable summary of the stored state unless the store is given another writer", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(PINNED_TIME);
+    try {
+      const store = new LocalStore(directory, { now: () => PINNED_TIME });
+      const opened = await store.open();
+      const named = workspaceWith(businessWith({ name: "Imprenta Sur" }));
+      await store.commit(store.envelope(named, 1));
+
+      expect(opened.state.businesses[0]?.name).toBe("Mi negocio");
+      expect(await textOf(store.summary)).toBe(readableSummary(named, PINNED_TIME.toISOString()));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   function lockedSummary() {

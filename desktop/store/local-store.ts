@@ -16,6 +16,7 @@ import {
 } from "./envelope.js";
 import { errorCode, nodeFileLayer, type FileLayer, type WritableFile } from "./file-layer.js";
 import { CHANGE_PREFIX, prunedSnapshots, snapshotName } from "./snapshots.js";
+import { readableSummary } from "./readable-summary.js";
 import { normalizeOwnedState } from "./validate-state.js";
 import { storeWorkspace, type WorkspaceReply } from "./workspace-requests.js";
 
@@ -46,9 +47,9 @@ const RETRIED_RENAME = new Set(["EPERM", "EBUSY", "EACCES"]);
 /** The text of "resumen.txt" for the state being stored and its envelope's updatedAt. */
 export type SummaryWriter = (state: Workspace, updatedAt: string) => string;
 
-/** What the store runs on; tests replace the file layer, the clock and the waits. */
+/** What the store runs on; tests replace the summary, the file layer, the clock and the waits. */
 export interface StoreOptions {
-  readableSummary: SummaryWriter;
+  readableSummary?: SummaryWriter;
   files?: FileLayer;
   now?: () => Date;
   wait?: (milliseconds: number) => Promise<void>;
@@ -74,13 +75,13 @@ export class LocalStore {
   private readonly now: () => Date;
   private readonly wait: (milliseconds: number) => Promise<void>;
 
-  constructor(directory: string, options: StoreOptions) {
+  constructor(directory: string, options: StoreOptions = {}) {
     this.directory = resolve(directory);
     this.file = join(this.directory, DATA_FILE);
     this.summary = join(this.directory, SUMMARY_FILE);
     this.backupDirectory = join(this.directory, BACKUP_FOLDER);
     this.files = options.files ?? nodeFileLayer;
-    this.readableSummary = options.readableSummary;
+    this.readableSummary = options.readableSummary ?? readableSummary;
     this.now = options.now ?? (() => new Date());
     this.wait = options.wait ?? ((milliseconds) => delay(milliseconds));
   }

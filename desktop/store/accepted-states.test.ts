@@ -1,0 +1,188 @@
+// Whatever sequence of actions the engine accepts, the store can keep the
+// result: validation never refuses a state that the actions produced.
+
+import { describe, expect, it } from "vitest";
+import { applyAction, type Action } from "../../app/domain/engine.js";
+import { optionalLists, type Business, type Workspace } from "../../app/domain/records.js";
+import { businessWith, pinClock, refusal, workspaceWith } from "../../app/test-support.js";
+import { CONSENT_VERSION } from "../../app/business-profile.js";
+import { checkState, validateState } from "./validate-state.js";
+
+pinClock("2026-03-18T15:00:00.000Z");
+
+const DAYS = ["2025-12-31", "2026-01-15", "2026-03-01", "2026-03-18"];
+const UNITS = ["unidad", "hoja", "g", "kg", "ml", "litro"];
+const CATEGORIES = ["Papeles", "Tintas", "Terminaciones", "papeles "];
+
+/** A small deterministic generator, so that a failing sequence can be replayed from its seed. */
+function seeded(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+}
+
+type Builder = (business: Business) => Omit<Action, "businessId">;
+
+function actions(next: () => number): Record<string, Builder> {
+  const pick = <T,>(list: readonly T[]): T | undefined => list[Math.floor(next() * list.length)];
+  const amount = () => pick([0, 990, 15000, "11.900", 250000.5]);
+  const quantity = () => pick([0.5, 1, 3, 12, 40]);
+  const idOf = (list: readonly { id: string }[] | undefined) => pick(list ?? [])?.id;
+  const recipe = (business: Business) =>
+    business.materials
+      .filter((m) => m.archived !== true && next() < 0.6)
+      .map((m) => (next() < 0.3 ? { materialId: m.id, mode: "yield", inputQuantity: quantity(), outputQuantity: pick([1, 4, 6]) } : { materialId: m.id, quantity: quantity() }));
+  const policy = () => ({
+    depreciationEnabled: next() < 0.7,
+    startDate: pick(DAYS),
+    lifeMonths: pick([1, 12, 36, 1200]),
+    residualValue: pick([0, 1000, 50000]),
+  });
+  return {
+    "business.create": () => ({ type: "business.create", payload: { name: `Negocio ${Math.floor(next() * 9)}` } }),
+    "business.profile": () => ({ type: "business.profile", payload: { name: "Imprenta Sur", sector: "Papelería", accepted: true, consentVersion: CONSENT_VERSION } }),
+    "business.revoke": () => ({ type: "business.revoke" }),
+    settings: () => ({ type: "settings", payload: { name: "Imprenta Sur", sector: "Papelería", currency: pick(["CLP", "USD"]), vat: pick([0, 10, 19]), salesVatEnabled: next() < 0.7 } }),
+    "cost.settings": () => ({ type: "cost.settings", payload: { hourlyRate: amount(), monthlyUnits: pick([0, 20, 1000]) } }),
+    "material.save": (business) => ({
+      type: "material.save",
+      payload: {
+        id: next() < 0.3 ? idOf(business.materials) : undefined,
+        name: `Material ${Math.floor(next() * 8)}`,
+        category: pick(CATEGORIES),
+        unit: pick(UNITS),
+        unitChangeMode: pick(["rename", "convert", undefined]),
+        unitFactor: pick([1000, 0.001, 12]),
+        stock: quantity(),
+        cost: amount(),
+        minimum: pick([0, 5]),
+        stockKind: pick(["material", "merchandise"]),
+        date: pick(DAYS),
+      },
+    }),
+    "material.archive": (business) => ({ type: "material.archive", payload: { id: idOf(business.materials), archived: next() < 0.7 } }),
+    purchase: (business) => ({
+      type: "purchase",
+      payload: { materialId: idOf(business.materials), quantity: quantity(), amount: amount(), credit: next() < 0.5, settlement: pick(["paid", "credit"]), date: pick(DAYS) },
+    }),
+    adjust: (business) => ({ type: "adjust", payload: { materialId: idOf(business.materials), quantity: pick([-40, -2, -0.5, 1.25, 6]), reason: "Conteo" } }),
+    "inventory.receive": (business) => ({
+      type: "inventory.receive",
+      payload:
+        next() < 0.5
+          ? { materialId: idOf(business.materials), quantity: quantity(), net: amount(), date: pick(DAYS) }
+          : { newMaterial: { name: `Insumo ${Math.floor(next() * 6)}`, unit: pick(UNITS), category: pick(CATEGORIES) }, quantity: quantity(), net: amount(), date: pick(DAYS) },
+    }),
+    "product.save": (business) => ({
+      type: "product.save",
+      payload: {
+        id: next() < 0.3 ? idOf(business.products) : undefined,
+        name: `Producto ${Math.floor(next() * 8)}`,
+        sku: `P-${Math.floor(next() * 8)}`,
+        price: amount(),
+        priceBasis: pick(["net", "gross"]),
+        labor: pick([0, 200]),
+        other: pick([0, 50]),
+        recipe: recipe(business),
+        costing: next() < 0.5 ? { includeFixed: next() < 0.5, batchOutputs: pick([1, 6]), laborMode: pick(["manual", "time"]), laborMinutes: pick([0, 30]), machines: (business.machines ?? []).slice(0, 1).map((m) => ({ id: m.id, quantity: 1 })), charges: (business.costItems ?? []).slice(0, 1).map((c) => ({ id: c.id, quantity: 1 })) } : undefined,
+      },
+    }),
+    "product.archive": (business) => ({ type: "product.archive", payload: { id: idOf(business.products), archived: next() < 0.7 } }),
+    "fixed.save": (business) => ({
+      type: "fixed.save",
+      payload: { id: next() < 0.3 ? idOf(business.fixedCosts) : undefined, name: `Fijo ${Math.floor(next() * 5)}`, amount: amount(), credit: next() < 0.5, startMonth: pick(["2026-01", "2026-03", "2026-05"]), allocate: next() < 0.7 },
+    }),
+    "machine.save": (business) => ({
+      type: "machine.save",
+      payload: {
+        id: next() < 0.4 ? idOf(business.machines) : undefined,
+        name: `Equipo ${Math.floor(next() * 5)}`,
+        amount: amount(),
+        credit: next() < 0.5,
+        mode: pick(["unit", "hour"]),
+        capacity: pick([0, 1000]),
+        date: pick(DAYS),
+        capitalized: next() < 0.8,
+        assetKind: pick(["machine", "furniture", "tool"]),
+        assetQuantity: pick([1, 2]),
+        depreciationChange: pick(["prospective", undefined]),
+        effectiveDate: pick(DAYS),
+        ...(next() < 0.7 ? policy() : {}),
+      },
+    }),
+    "costItem.save": (business) => ({
+      type: "costItem.save",
+      payload: { id: next() < 0.3 ? idOf(business.costItems) : undefined, name: `Costo ${Math.floor(next() * 5)}`, amount: amount(), unit: "entrega" },
+    }),
+    "fixed.archive": (business) => ({ type: "fixed.archive", payload: { id: idOf(business.fixedCosts), archived: next() < 0.7 } }),
+    "machine.archive": (business) => ({ type: "machine.archive", payload: { id: idOf(business.machines), archived: next() < 0.7 } }),
+    "costItem.archive": (business) => ({ type: "costItem.archive", payload: { id: idOf(business.costItems), archived: next() < 0.7 } }),
+    "catalog.category": (business) => ({
+      type: "catalog.category",
+      payload: { from: pick(business.materials)?.category ?? "Papeles", to: pick(CATEGORIES), reason: "orden" },
+    }),
+    "customerQuote.save": (business) => ({
+      type: "customerQuote.save",
+      payload: {
+        id: next() < 0.3 ? idOf(business.customerQuotes) : undefined,
+        date: "2026-03-18",
+        validUntil: pick(["2026-03-18", "2026-04-02"]),
+        deliveryDays: pick([0, 5]),
+        applyVat: next() < 0.7,
+        customer: "Café Magnolia",
+        lines: business.products.slice(0, 2).map((p) => ({ productId: p.id, quantity: pick([1, 3]), discount: pick([0, 12.5]) })),
+      },
+    }),
+    "customerQuote.status": (business) => ({
+      type: "customerQuote.status",
+      payload: next() < 0.3 ? { id: idOf(business.customerQuotes), archive: next() < 0.5 } : { id: idOf(business.customerQuotes), status: pick(["sent", "accepted", "rejected"]) },
+    }),
+  };
+}
+
+/** What the store does with an accepted action: the request id goes to the end of `requests`. */
+function stored(ws: Workspace, action: Action, step: number): Workspace {
+  const after = applyAction(ws, action);
+  return { ...after, requests: [...after.requests, `r${step}`].slice(-100) };
+}
+
+function withEmptyLists(ws: Workspace): Workspace {
+  const businesses = ws.businesses.map((business) => {
+    const lists = Object.fromEntries(optionalLists.filter((key) => !Array.isArray(business[key])).map((key) => [key, []]));
+    return { ...business, ...lists };
+  });
+  return { ...ws, businesses };
+}
+
+describe("states built by accepted actions", () => {
+  const acceptedTypes = new Set<string>();
+
+  it.each(Array.from({ length: 12 }, (_, i) => i + 1))("pass validation unchanged (sequence %d)", (seed) => {
+    const next = seeded(seed);
+    const builders = actions(next);
+    const types = Object.keys(builders);
+    let ws = workspaceWith(businessWith());
+    for (let step = 0; step < 150; step += 1) {
+      const type = types[Math.floor(next() * types.length)] ?? "settings";
+      const builder = builders[type];
+      if (!builder) continue;
+      const business = ws.businesses[Math.floor(next() * ws.businesses.length)] as Business;
+      let after: Workspace;
+      try {
+        after = stored(ws, { ...builder(business), businessId: business.id }, step);
+      } catch {
+        continue;
+      }
+      acceptedTypes.add(type);
+      expect({ step, type, refused: refusal(() => checkState(after)) }).toEqual({ step, type, refused: undefined });
+      expect(validateState(after)).toEqual(withEmptyLists(after));
+      ws = after;
+    }
+  });
+
+  it("tried every action type and saw each accepted", () => {
+    expect([...acceptedTypes].sort()).toEqual(Object.keys(actions(Math.random)).sort());
+  });
+});
