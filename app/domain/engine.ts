@@ -4,7 +4,9 @@ import { postAutomaticAccounting } from "../accounting/postings.js";
 import { profileHandlers } from "../business-profile.js";
 import { categoryHandlers } from "../catalog/categories.js";
 import { quoteHandlers } from "../customer-quotes/quotes.js";
+import { purchasePlanHandlers } from "../purchase-planning.js";
 import { costResourceHandlers } from "./cost-resources.js";
+import { expenseHandlers } from "./expenses.js";
 import { refreshProduction } from "./production-plan.js";
 import { productHandlers } from "./products.js";
 import type { Action, Handler, HandlerTable } from "./handler.js";
@@ -71,6 +73,8 @@ const handlerTables: HandlerTable[] = [
   settingsHandlers,
   productHandlers,
   costResourceHandlers,
+  expenseHandlers,
+  purchasePlanHandlers,
 ];
 
 function buildHandlers(tables: readonly HandlerTable[]): ReadonlyMap<string, Handler> {

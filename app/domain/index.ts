@@ -27,3 +27,7 @@ export type {
   RecoveryModel,
   Settlement,
 } from "./cost-resources.js";
+export { validateFixedExpense } from "./expenses.js";
+export type { Expense, ExpenseRevision } from "./expenses.js";
+export { savePurchasePlan, completePurchasePlan } from "../purchase-planning.js";
+export type { PlanKind, PlanPurchaseRef, PlanQuote, PlanStatus, PurchasePlan } from "../purchase-planning.js";

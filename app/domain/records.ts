@@ -5,6 +5,8 @@ import type { ChangeLogEntry } from "../catalog/change-log.js";
 import type { JournalEntry } from "../accounting/journal.js";
 import type { Product } from "./products.js";
 import type { CostItem, FixedCost, Machine } from "./cost-resources.js";
+import type { Expense } from "./expenses.js";
+import type { PurchasePlan } from "../purchase-planning.js";
 import { uid, type Currency } from "./values.js";
 
 /** One row of a record list. Later modules narrow it to their own record types. */
@@ -60,13 +62,13 @@ export interface BusinessLists {
   orders: Row[];
   purchases: Row[];
   wastes: Row[];
-  expenses: Row[];
+  expenses: Expense[];
   movements: Row[];
   remnants?: Row[];
   fixedCosts?: FixedCost[];
   machines?: Machine[];
   costItems?: CostItem[];
-  purchasePlans?: Row[];
+  purchasePlans?: PurchasePlan[];
   changeLog?: ChangeLogEntry[];
   journal?: JournalEntry[];
   monthlyCloses?: Row[];
