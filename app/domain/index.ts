@@ -35,3 +35,4 @@ export { stockKinds } from "./material-fields.js";
 export type { Material, MaterialAttribute, StockKind } from "./materials.js";
 export { purchaseComparison, purchaseHandlers } from "./purchases.js";
 export type { Purchase, PurchaseComparison } from "./purchases.js";
+export { machineEstimate } from "../recipe-coverage.js";
