@@ -7,8 +7,10 @@ import { quoteHandlers } from "../customer-quotes/quotes.js";
 import { purchasePlanHandlers } from "../purchase-planning.js";
 import { costResourceHandlers } from "./cost-resources.js";
 import { expenseHandlers } from "./expenses.js";
+import { materialHandlers } from "./materials.js";
 import { refreshProduction } from "./production-plan.js";
 import { productHandlers } from "./products.js";
+import { purchaseHandlers } from "./purchases.js";
 import type { Action, Handler, HandlerTable } from "./handler.js";
 import { loggedHandlers } from "./logged-handlers.js";
 import { withAllLists, type Workspace } from "./records.js";
@@ -75,6 +77,8 @@ const handlerTables: HandlerTable[] = [
   costResourceHandlers,
   expenseHandlers,
   purchasePlanHandlers,
+  materialHandlers,
+  purchaseHandlers,
 ];
 
 function buildHandlers(tables: readonly HandlerTable[]): ReadonlyMap<string, Handler> {
