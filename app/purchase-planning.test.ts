@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Business, Row, Workspace } from "./domain/records.js";
+import { describe, expect, it } from "vitest";
+import type { Business, Row } from "./domain/records.js";
 import {
   completePurchasePlan,
   pendingPlans,
@@ -10,29 +10,21 @@ import {
   type PlanQuote,
   type PurchasePlan,
 } from "./purchase-planning.js";
-import { apply, businessWith, refusal, workspaceWith } from "./test-support.js";
+import { appliedTo as run, businessWith, pinClock, refusal, refusedOn as refused } from "./test-support.js";
 
 type Fields = Record<string, unknown>;
+/** One action: its type and payload. */
+type Step = readonly [string, Fields];
 
 const NOW = "2026-07-15T16:00:00.000Z";
+// Mid-July in Santiago (UTC−4).
+pinClock(NOW);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  // Mid-July in Santiago (UTC−4).
-  vi.setSystemTime(new Date(NOW));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const save = (payload: Fields) => ({ type: "purchasePlan.save", payload });
-const setStatus = (id: string, status: unknown) => ({ type: "purchasePlan.status", payload: { id, status } });
-const expense = (payload: Fields) => ({ type: "expense", payload: { name: "Servicio de corte", amount: "11.900", ...payload } });
-const machine = (payload: Fields) => ({
-  type: "machine.save",
-  payload: { name: "Horno", amount: "595.000", mode: "unit", date: "2026-07-10", ...payload },
-});
+const save = (payload: Fields): Step => ["purchasePlan.save", payload];
+const setStatus = (id: string, status: unknown): Step => ["purchasePlan.status", { id, status }];
+const expense = (payload: Fields): Step => ["expense", { name: "Servicio de corte", amount: "11.900", ...payload }];
+const machine = (payload: Fields): Step =>
+  ["machine.save", { name: "Horno", amount: "595.000", mode: "unit", date: "2026-07-10", ...payload }];
 
 const paper = { id: "m1", name: "Papel adhesivo", variant: "A4", unit: "hoja", stock: 0, cost: 0, packSize: 50, category: "Papeles", minimum: 20, supplier: "Papelera", supplierUrl: "https://papelera.example/" };
 
@@ -70,26 +62,11 @@ const plan = (fields: Partial<PurchasePlan> = {}): PurchasePlan => ({
   ...fields,
 });
 
-function after(fields: Partial<Business>, ...actions: Parameters<typeof apply>[1][]): Business {
-  const business = apply(workspaceWith(businessWith(fields)), ...actions).businesses[0];
-  if (!business) throw new Error("sin negocio");
-  return business;
-}
-
-/** The refusal message, checking that the workspace passed in stayed as it was. */
-function refused(fields: Partial<Business>, ...actions: Parameters<typeof apply>[1][]): string | undefined {
-  const workspace: Workspace = workspaceWith(businessWith(fields));
-  const snapshot = structuredClone(workspace);
-  const message = refusal(() => apply(workspace, ...actions));
-  expect(workspace).toEqual(snapshot);
-  return message;
-}
-
 const plansOf = (business: Business): PurchasePlan[] => business.purchasePlans ?? [];
 
 describe("purchasePlan.save", () => {
   it("creates a plan at the front of the list with its defaults", () => {
-    const business = after({ purchasePlans: [plan({ id: "old" })] }, save({ name: " Horno ", kind: "machine" }));
+    const business = run(businessWith({ purchasePlans: [plan({ id: "old" })] }), ...save({ name: " Horno ", kind: "machine" }));
     expect(plansOf(business).map((stored) => stored.id)[1]).toBe("old");
     expect(plansOf(business)[0]).toEqual({
       id: expect.any(String),
@@ -110,17 +87,23 @@ describe("purchasePlan.save", () => {
   });
 
   it("takes the name and unit of a linked material", () => {
-    const [saved] = plansOf(after({ materials: [paper] }, save({ kind: "material", materialId: "m1", unit: "caja", quantity: "50" })));
+    const [saved] = plansOf(run(businessWith({ materials: [paper] }), ...save({ kind: "material", materialId: "m1", unit: "caja", quantity: "50" })));
     expect(saved).toMatchObject({ name: "Papel adhesivo · A4", materialId: "m1", unit: "hoja", quantity: 50 });
   });
 
+  it("cuts a long label of the linked material to the name's limit", () => {
+    const long = { ...paper, name: "P".repeat(140), variant: "V".repeat(40) };
+    const [saved] = plansOf(run(businessWith({ materials: [long] }), ...save({ kind: "material", materialId: "m1" })));
+    expect(saved?.name).toBe(`${"P".repeat(140)} · ${"V".repeat(17)}`);
+  });
+
   it("counts an empty material link of a plan that is not a material as no link", () => {
-    const [saved] = plansOf(after({ materials: [paper] }, save({ name: "Horno", kind: "machine", materialId: "" })));
+    const [saved] = plansOf(run(businessWith({ materials: [paper] }), ...save({ name: "Horno", kind: "machine", materialId: "" })));
     expect(saved).toMatchObject({ kind: "machine", materialId: null });
   });
 
   it("stores a quote of 15.000 with VAT as its amount and split", () => {
-    const [saved] = plansOf(after({}, save({ name: "Papel", kind: "material", quantity: 100, quotes: [{ supplier: " Tienda A ", amount: "15.000", vat: 19 }] })));
+    const [saved] = plansOf(run(businessWith({}), ...save({ name: "Papel", kind: "material", quantity: 100, quotes: [{ supplier: " Tienda A ", amount: "15.000", vat: 19 }] })));
     const [stored] = saved?.quotes ?? [];
     expect(stored).toEqual({
       id: expect.any(String),
@@ -143,7 +126,7 @@ describe("purchasePlan.save", () => {
     ["no amount", { supplier: "Tienda B" }, { amount: null, vat: 19 }],
     ["an empty amount and a net basis", { amount: "", priceBasis: "net", vat: "10" }, { amount: null, priceBasis: "net", vat: 10 }],
   ])("stores a quote with %s without figures", (_name, row, stored) => {
-    const [saved] = plansOf(after({}, save({ name: "Papel", kind: "other", quotes: [row] })));
+    const [saved] = plansOf(run(businessWith({}), ...save({ name: "Papel", kind: "other", quotes: [row] })));
     expect(saved?.quotes?.[0]).toMatchObject({ ...stored, net: null, tax: null, total: null, quantity: 1 });
   });
 
@@ -151,10 +134,7 @@ describe("purchasePlan.save", () => {
     const stored = plan({ quotes: [quote({ extra: "propio" })], status: "ready", selectedQuoteId: "q1" });
 
     it("keeps each quote's stored day and fields, gives a new quote today, and keeps the creation time", () => {
-      const business = after(
-        { purchasePlans: [stored, plan({ id: "p2" })] },
-        save({ id: "p1", name: "Corte láser", kind: "other", quotes: [{ id: "q1", supplier: "Tienda A", amount: 12000 }, { supplier: "Tienda B" }] }),
-      );
+      const business = run(businessWith({ purchasePlans: [stored, plan({ id: "p2" })] }), ...save({ id: "p1", name: "Corte láser", kind: "other", quotes: [{ id: "q1", supplier: "Tienda A", amount: 12000 }, { supplier: "Tienda B" }] }));
       const [edited] = plansOf(business);
       expect(plansOf(business).map((row) => row.id)).toEqual(["p1", "p2"]);
       expect(edited).toMatchObject({ name: "Corte láser", createdAt: "2026-07-01T12:00:00.000Z", updatedAt: NOW, status: "ready" });
@@ -167,13 +147,13 @@ describe("purchasePlan.save", () => {
     });
 
     it("takes the payload's status and choice", () => {
-      const [edited] = plansOf(after({ purchasePlans: [stored] }, save({ id: "p1", name: "Corte", kind: "other", status: "discarded", quotes: [{ id: "q1" }], selectedQuoteId: "q1" })));
+      const [edited] = plansOf(run(businessWith({ purchasePlans: [stored] }), ...save({ id: "p1", name: "Corte", kind: "other", status: "discarded", quotes: [{ id: "q1" }], selectedQuoteId: "q1" })));
       expect(edited).toMatchObject({ status: "discarded", selectedQuoteId: "q1" });
     });
 
     it("still works on one of 500 plans", () => {
       const plans = Array.from({ length: 500 }, (_, index) => plan({ id: `p${index + 1}` }));
-      const business = after({ purchasePlans: plans }, save({ id: "p7", name: "Otro", kind: "other" }));
+      const business = run(businessWith({ purchasePlans: plans }), ...save({ id: "p7", name: "Otro", kind: "other" }));
       expect(plansOf(business)).toHaveLength(500);
       expect(plansOf(business)[6]?.name).toBe("Otro");
     });
@@ -211,11 +191,11 @@ describe("purchasePlan.save", () => {
     ["a name longer than 160", {}, { name: "n".repeat(161) }, "Revisa lo que quieres comprar."],
     ["a bad wanted-by day", {}, { wantedBy: "mañana" }, "Revisa la fecha."],
   ])("refuses %s", (_name, fields, change, message) => {
-    expect(refused(fields, save({ name: "Servicio", kind: "other", ...change }))).toBe(message);
+    expect(refused(businessWith(fields), ...save({ name: "Servicio", kind: "other", ...change }))).toBe(message);
   });
 
   it("measures the notes after trimming and keeps the status when none is sent", () => {
-    const business = after({ purchasePlans: [plan({ status: "discarded" })] }, save({ id: "p1", name: "Corte", kind: "other", notes: ` ${"n".repeat(2000)} ` }));
+    const business = run(businessWith({ purchasePlans: [plan({ status: "discarded" })] }), ...save({ id: "p1", name: "Corte", kind: "other", notes: ` ${"n".repeat(2000)} ` }));
     expect(plansOf(business)[0]).toMatchObject({ status: "discarded", notes: "n".repeat(2000) });
   });
 });
@@ -226,7 +206,7 @@ describe("purchasePlan.status", () => {
     ["ready", "discarded"],
     ["discarded", "quoting"],
   ])("moves a plan from %s to %s", (from, to) => {
-    const [changed] = plansOf(after({ purchasePlans: [plan({ status: from })] }, setStatus("p1", to)));
+    const [changed] = plansOf(run(businessWith({ purchasePlans: [plan({ status: from })] }), ...setStatus("p1", to)));
     expect(changed).toMatchObject({ status: to, updatedAt: NOW, createdAt: "2026-07-01T12:00:00.000Z" });
   });
 
@@ -237,7 +217,7 @@ describe("purchasePlan.status", () => {
     ["no status", "p1", undefined, "Selecciona cotizando, elegida o descartada."],
   ])("refuses %s", (_name, id, status, message) => {
     const plans = [plan(), plan({ id: "p2", status: "purchased" })];
-    expect(refused({ purchasePlans: plans }, setStatus(id, status))).toBe(message);
+    expect(refused(businessWith({ purchasePlans: plans }), ...setStatus(id, status))).toBe(message);
   });
 });
 
@@ -246,7 +226,7 @@ describe("closing a plan", () => {
   const quoted = (fields: Partial<PurchasePlan> = {}) => plan({ status: "ready", quotes: [quote()], selectedQuoteId: "q1", ...fields });
 
   it("by an expense: the expense points at the plan and the plan at the expense", () => {
-    const business = after({ purchasePlans: [quoted()] }, expense({ ...link, supplier: "Tienda A", quantity: "2", date: "2026-07-12" }));
+    const business = run(businessWith({ purchasePlans: [quoted()] }), ...expense({ ...link, supplier: "Tienda A", quantity: "2", date: "2026-07-12" }));
     const [row] = business.expenses;
     expect(row).toMatchObject({ purchasePlanId: "p1", purchaseQuoteId: "q1" });
     expect(plansOf(business)[0]).toMatchObject({
@@ -271,13 +251,13 @@ describe("closing a plan", () => {
   });
 
   it("by an expense without a quote: an empty quote link is none, the quantity is the plan's", () => {
-    const business = after({ purchasePlans: [plan({ quantity: 3, unit: "viaje" })] }, expense({ purchasePlanId: "p1", purchaseQuoteId: "" }));
+    const business = run(businessWith({ purchasePlans: [plan({ quantity: 3, unit: "viaje" })] }), ...expense({ purchasePlanId: "p1", purchaseQuoteId: "" }));
     expect(business.expenses[0]?.purchaseQuoteId).toBeNull();
     expect(plansOf(business)[0]?.purchaseRef).toMatchObject({ quoteId: null, quantity: 3, unit: "viaje" });
   });
 
   it("by a new machine through a chosen quote, which gives the machine its supplier and link", () => {
-    const business = after({ purchasePlans: [quoted({ kind: "machine", name: "Horno" })] }, machine(link));
+    const business = run(businessWith({ purchasePlans: [quoted({ kind: "machine", name: "Horno" })] }), ...machine(link));
     const [saved] = business.machines ?? [];
     expect(saved).toMatchObject({ supplier: "Tienda A", supplierUrl: "https://a.example/", purchasePlanId: "p1", purchaseQuoteId: "q1" });
     expect(plansOf(business)[0]).toMatchObject({
@@ -288,9 +268,9 @@ describe("closing a plan", () => {
 
   it("by a machine whose form sent its own supplier, also an empty one", () => {
     const plans = [quoted({ kind: "machine" })];
-    const own = after({ purchasePlans: plans }, machine({ ...link, supplier: "Otro", supplierUrl: "http://otro.example" })).machines?.[0];
+    const own = run(businessWith({ purchasePlans: plans }), ...machine({ ...link, supplier: "Otro", supplierUrl: "http://otro.example" })).machines?.[0];
     expect(own).toMatchObject({ supplier: "Otro", supplierUrl: "http://otro.example/" });
-    const emptied = after({ purchasePlans: plans }, machine({ ...link, supplier: "", supplierUrl: "" })).machines?.[0];
+    const emptied = run(businessWith({ purchasePlans: plans }), ...machine({ ...link, supplier: "", supplierUrl: "" })).machines?.[0];
     expect(emptied).toMatchObject({ supplier: "", supplierUrl: "" });
   });
 
@@ -303,49 +283,64 @@ describe("closing a plan", () => {
     ["a quote no longer in the plan", { purchasePlans: [quoted()] }, expense({ ...link, purchaseQuoteId: "q9" }), "La cotización cambió. Abre otra vez la compra pendiente."],
     ["a bad quantity without a record quantity", { purchasePlans: [quoted()] }, expense({ ...link, quantity: "0" }), "Revisa la cantidad comprada."],
   ])("refuses %s and records nothing", (_name, fields, action, message) => {
-    expect(refused(fields, action)).toBe(message);
+    expect(refused(businessWith(fields), ...action)).toBe(message);
   });
 
   it("lets a discarded plan be closed once reopened", () => {
-    const business = after({ purchasePlans: [quoted({ status: "discarded" })] }, setStatus("p1", "quoting"), expense(link));
+    const business = run(run(businessWith({ purchasePlans: [quoted({ status: "discarded" })] }), ...setStatus("p1", "quoting")), ...expense(link));
     expect(plansOf(business)[0]?.status).toBe("purchased");
-    expect(refusal(() => apply(workspaceWith(business), expense(link)))).toBe(
+    expect(refused(business, ...expense(link))).toBe(
       "Esta compra pendiente ya fue registrada o está descartada. No se añadió otra compra.",
     );
   });
 
   it("is refused by actions that are no real purchase", () => {
-    expect(refused({ purchasePlans: [quoted()] }, save({ name: "Corte", kind: "other", ...link }))).toBe(
+    expect(refused(businessWith({ purchasePlans: [quoted()] }), ...save({ name: "Corte", kind: "other", ...link }))).toBe(
       "Vincula la compra pendiente al registrar una compra real.",
     );
   });
 
   describe("by a material purchase", () => {
-    const clock = { today: "2026-07-15", now: NOW };
-    const bought = (fields: Fields = {}): Row => ({ id: "b1", materialId: "m1", name: "Papel adhesivo · A4", unit: "hoja", quantity: 150, net: 30000, tax: 5700, date: "2026-07-14", supplier: "Papelera", supplierUrl: "", ...fields });
+    const paperPlan = quoted({ kind: "material", name: "Papel adhesivo · A4", materialId: "m1", unit: "hoja", quantity: 100 });
+    const buy = { ...link, materialId: "m1", quantity: 150, amount: "35.700", supplier: "Tienda A", date: "2026-07-14" };
+    const fresh = { name: "Papel kraft", unit: "hoja", category: "Papeles" };
 
-    it("needs the plan's material and takes the purchase's own quantity and unit", () => {
-      const business = businessWith({ materials: [paper], purchasePlans: [quoted({ kind: "material", materialId: "m1", unit: "hoja", quantity: 100 })] });
-      expect(refusal(() => completePurchasePlan(business, link, "material", bought({ materialId: "m2" }), clock))).toBe(
-        "Selecciona el material de esta compra pendiente.",
-      );
-      const record = bought();
-      completePurchasePlan(business, { ...link, quantity: 7 }, "material", record, clock);
-      expect(record).toMatchObject({ purchasePlanId: "p1", purchaseQuoteId: "q1" });
-      expect(business.purchasePlans?.[0]?.purchaseRef).toMatchObject({ kind: "material", quantity: 150, unit: "hoja", total: 35700, supplier: "Papelera" });
+    it("records the purchase with its plan link and closes the plan with the purchase's own figures", () => {
+      const business = run(businessWith({ materials: [paper], purchasePlans: [paperPlan] }), "purchase", { ...buy, quantity: 150 });
+      const [row] = business.purchases;
+      expect(row).toMatchObject({ purchasePlanId: "p1", purchaseQuoteId: "q1", quantity: 150 });
+      expect(business.materials[0]).toMatchObject({ stock: 150 });
+      expect(plansOf(business)[0]).toMatchObject({
+        status: "purchased",
+        purchaseRef: { kind: "material", id: row?.id, date: "2026-07-14", name: "Papel adhesivo · A4", quantity: 150, unit: "hoja", net: 30000, tax: 5700, total: 35700, supplier: "Tienda A" },
+      });
     });
 
-    it("accepts any material for a plan that names none", () => {
-      const business = businessWith({ purchasePlans: [quoted({ kind: "material" })] });
-      completePurchasePlan(business, link, "material", bought({ materialId: "m9" }), clock);
-      expect(business.purchasePlans?.[0]?.status).toBe("purchased");
+    it("through the receive form of an existing material", () => {
+      const business = run(businessWith({ materials: [paper], purchasePlans: [paperPlan] }), "inventory.receive", buy);
+      expect(plansOf(business)[0]?.purchaseRef?.id).toBe(business.purchases[0]?.id);
     });
 
-    it("does nothing without a plan link", () => {
-      const business = businessWith({ purchasePlans: [quoted()] });
-      const record = bought();
-      completePurchasePlan(business, { purchasePlanId: "", purchaseQuoteId: "q1" }, "material", record, clock);
-      expect(record).not.toHaveProperty("purchasePlanId");
+    it("through the receive form of a new material, for a plan that names none", () => {
+      const business = run(businessWith({ purchasePlans: [quoted({ kind: "material" })] }), "inventory.receive", { ...link, newMaterial: fresh, quantity: 25, amount: 5000 });
+      const created = business.materials[0];
+      expect(business.purchases[0]).toMatchObject({ materialId: created?.id, purchasePlanId: "p1" });
+      expect(plansOf(business)[0]).toMatchObject({ status: "purchased", purchaseRef: { quantity: 25, unit: "hoja" } });
+    });
+
+    it.each([
+      ["a purchase of another material", { materials: [paper, { ...paper, id: "m2", name: "Cartulina" }] }, "purchase", { ...buy, materialId: "m2" }, "Selecciona el material de esta compra pendiente."],
+      ["a new material for a plan that names one", { materials: [paper] }, "inventory.receive", { ...link, newMaterial: fresh, quantity: 25, amount: 5000 }, "Selecciona el material de esta compra pendiente."],
+      ["a purchase for a machine plan", { materials: [paper], purchasePlans: [quoted({ kind: "machine" })] }, "purchase", buy, "El tipo de registro no corresponde a esta compra pendiente."],
+    ])("refuses %s, recording neither stock nor material", (_name, fields, type, payload, message) => {
+      expect(refused(businessWith({ purchasePlans: [paperPlan], ...fields }), type, payload)).toBe(message);
+    });
+
+    it("is reached only by a plan link: without one nothing happens", () => {
+      const business = businessWith({ purchasePlans: [paperPlan] });
+      const record: Row = { id: "b1", materialId: "m2" };
+      completePurchasePlan(business, { purchasePlanId: "", purchaseQuoteId: "q1" }, "material", record);
+      expect(record).toEqual({ id: "b1", materialId: "m2" });
       expect(business.purchasePlans?.[0]?.status).toBe("ready");
     });
   });

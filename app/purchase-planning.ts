@@ -3,6 +3,8 @@
 // the plan screens use to label, filter, sort, total and prefill.
 
 import type { HandlerContext, HandlerTable } from "./domain/handler.js";
+import type { Material } from "./domain/material-fields.js";
+import { finiteOr0, given, recordsIn } from "./domain/plain-data.js";
 import type { ActiveBusiness, Business, Row } from "./domain/records.js";
 import {
   basisOf,
@@ -90,14 +92,6 @@ export interface PurchasePlan extends Row {
   purchaseRef?: PlanPurchaseRef;
 }
 
-/** What a plan reads of the material it links to. */
-interface PlannedMaterial extends Row {
-  name?: unknown;
-  variant?: unknown;
-  attributes?: unknown;
-  unit?: unknown;
-}
-
 /** The day and time an action runs at; the handlers pass the frame's. */
 export interface PlanClock {
   today: string;
@@ -128,9 +122,7 @@ export const planKinds = {
 } as const satisfies Record<PlanKind, string>;
 
 export const purchasePlanHandlers = {
-  "purchasePlan.save": ({ business, payload, today, now }: HandlerContext) => {
-    savePurchasePlan(business, payload, { today, now });
-  },
+  "purchasePlan.save": savePlan,
   "purchasePlan.status": changePlanStatus,
 } satisfies HandlerTable;
 
@@ -139,6 +131,10 @@ const isOpen = (plan: PurchasePlan): boolean => plan.status === "quoting" || pla
 const clockNow = (): PlanClock => ({ today: today(), now: timestamp() });
 
 // ---------------------------------------------------------------- the save
+
+function savePlan({ business, payload, today, now }: HandlerContext): void {
+  savePurchasePlan(business, payload, { today, now });
+}
 
 /** Creates or edits a plan with its quotes; gives the plan as stored. */
 export function savePurchasePlan(business: ActiveBusiness, payload: Payload, clock: PlanClock = clockNow()): PurchasePlan {
@@ -153,8 +149,7 @@ export function savePurchasePlan(business: ActiveBusiness, payload: Payload, clo
   const selectedQuoteId = selectedQuote(payload.selectedQuoteId, quotes);
   const notes = trimText(textOf(payload.notes));
   if (notes.length > PLAN_NOTES_LIMIT) throw new Error("Las notas pueden tener hasta 2.000 caracteres.");
-  // The form offers the label cut to the name's limit; a label alone is never refused for its length.
-  const name = str(isBlank(payload.name) && linked ? cut(materialLabel(linked), PLAN_NAME_LIMIT) : payload.name, "lo que quieres comprar", PLAN_NAME_LIMIT);
+  const name = planName(payload.name, linked);
   const wantedBy = isBlank(payload.wantedBy) ? "" : date(payload.wantedBy);
 
   const plan = {
@@ -195,12 +190,19 @@ function kindOf(value: unknown): PlanKind {
 }
 
 /** Only a material plan links to the inventory; an empty link is no link. */
-function linkedMaterial(business: ActiveBusiness, materialId: unknown, kind: PlanKind): PlannedMaterial | undefined {
+function linkedMaterial(business: ActiveBusiness, materialId: unknown, kind: PlanKind): Material | undefined {
   if (isBlank(materialId)) return undefined;
   const found = business.materials.find((candidate) => candidate.id === materialId);
   if (!found) throw new Error("El material ya no existe.");
   if (kind !== "material") throw new Error("Solo una compra de material puede vincularse al inventario.");
   return found;
+}
+
+/** The typed name, else the linked material's label. */
+function planName(value: unknown, linked: Material | undefined): string {
+  // The form offers the label cut to the name's limit: a label alone is never refused for its length.
+  const name = isBlank(value) && linked ? cut(materialLabel(linked), PLAN_NAME_LIMIT) : value;
+  return str(name, "lo que quieres comprar", PLAN_NAME_LIMIT);
 }
 
 function referenceUnit(value: unknown): string {
@@ -277,7 +279,7 @@ function quotePrice(business: ActiveBusiness, row: Payload, amount: number | nul
 
 /** A plan's quotes as stored; a damaged list reads as none. */
 function quotesOfPlan(plan: PurchasePlan | undefined): PlanQuote[] {
-  return Array.isArray(plan?.quotes) ? plan.quotes.filter((quote) => isRecord(quote)) : [];
+  return recordsIn(plan?.quotes) as PlanQuote[];
 }
 
 // ------------------------------------------------------------------ status
@@ -321,15 +323,13 @@ export function completePurchasePlan(
   record.purchasePlanId = plan.id;
   record.purchaseQuoteId = quote?.id ?? null;
   if (kind === "machine") {
+    // An emptied form field is sent empty on purpose: only absent or null fall back to the quote.
     record.supplier = cut(textOf(given(payload.supplier) ? payload.supplier : quote?.supplier), 140);
     record.supplierUrl = supplierUrl(given(payload.supplierUrl) ? payload.supplierUrl : quote?.supplierUrl);
   }
   const purchaseRef = purchaseRefOf(business, plan, payload, kind, record, quote, clock.today);
   Object.assign(plan, { status: "purchased", updatedAt: clock.now, completedAt: clock.now, purchaseRef });
 }
-
-/** An emptied form field is sent empty on purpose; only absent or null fall back. */
-const given = (value: unknown): boolean => value !== undefined && value !== null;
 
 function chosenQuote(plan: PurchasePlan, quoteId: unknown): PlanQuote | undefined {
   if (isBlank(quoteId)) return undefined;
@@ -347,8 +347,8 @@ function purchaseRefOf(
   quote: PlanQuote | undefined,
   day: string,
 ): PlanPurchaseRef {
-  const net = numberOr0(record.net);
-  const tax = numberOr0(record.tax);
+  const net = finiteOr0(record.net);
+  const tax = finiteOr0(record.tax);
   const quantity =
     typeof record.quantity === "number"
       ? record.quantity
@@ -368,8 +368,6 @@ function purchaseRefOf(
     supplierUrl: textOf(record.supplierUrl),
   };
 }
-
-const numberOr0 = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
 // --------------------------------------------------------------- read side
 
@@ -396,7 +394,7 @@ export function selectPurchasePlans(business: Business, { query = "", status = "
   const plans = (business.purchasePlans ?? []).filter(
     (plan) => statusFits(plan, status) && (wanted === "" || searchText(plan).includes(wanted)),
   );
-  return plans.sort((a, b) => priorityRank(a) - priorityRank(b) || textOf(b.updatedAt).localeCompare(textOf(a.updatedAt)));
+  return plans.sort((a, b) => priorityRank(a) - priorityRank(b) || latestFirst(textOf(a.updatedAt), textOf(b.updatedAt)));
 }
 
 function statusFits(plan: PurchasePlan, status: string): boolean {
@@ -409,6 +407,9 @@ function searchText(plan: PurchasePlan): string {
   const quoteParts = quotesOfPlan(plan).flatMap((quote) => [quote.supplier, quote.supplierUrl, quote.notes]);
   return [plan.name, plan.notes, plan.unit, ...quoteParts].map(textOf).join(" ").toLocaleLowerCase("es");
 }
+
+// ISO times sort as plain text, whatever the locale.
+const latestFirst = (a: string, b: string): number => (a < b ? 1 : a > b ? -1 : 0);
 
 // Normal and low rank alike: only a high priority jumps the queue.
 const priorityRank = (plan: PurchasePlan): number => (plan.priority === "high" ? 0 : 1);
@@ -450,7 +451,7 @@ export function plannedPurchaseEntry(business: Business, plan: PurchasePlan, quo
   const stocked = isBlank(plan.materialId) ? undefined : business.materials.find((m) => m.id === plan.materialId);
   if (stocked?.archived === true) throw new Error("Restaura el material en Inventario antes de registrar esta compra.");
 
-  const quantity = typeof chosen?.quantity === "number" ? chosen.quantity : numberOr0(plan.quantity);
+  const quantity = typeof chosen?.quantity === "number" ? chosen.quantity : finiteOr0(plan.quantity);
   const supplier = firstText(chosen?.supplier, stocked?.supplier);
   const link = firstText(chosen?.supplierUrl, stocked?.supplierUrl);
   const total = typeof chosen?.total === "number" ? chosen.total : "";
@@ -488,7 +489,7 @@ interface ReceiveFigures {
 }
 
 /** The receive form starts a new material from the plan when the plan names none. */
-function receivePrefill(stocked: Row | undefined, { quantity, total, vat, supplier, link }: ReceiveFigures): Payload {
+function receivePrefill(stocked: Material | undefined, { quantity, total, vat, supplier, link }: ReceiveFigures): Payload {
   const packSize = typeof stocked?.packSize === "number" && stocked.packSize > 0 ? plainNumber(stocked.packSize) : "1";
   return {
     materialId: stocked?.id ?? "",

@@ -5,6 +5,7 @@ import { expenseMonth, monthlyFixed } from "../costing.js";
 import { completePurchasePlan } from "../purchase-planning.js";
 import type { FixedCost, Settlement } from "./cost-resources.js";
 import type { HandlerContext, HandlerTable } from "./handler.js";
+import { finiteOr0, given } from "./plain-data.js";
 import type { ActiveBusiness, Business, Row } from "./records.js";
 import {
   basisOf,
@@ -106,8 +107,7 @@ function settlementOf(value: unknown): Settlement {
 
 /** The typed amount on its basis, else a net amount; the rate is the payload's, else the business's. */
 function expenseAmounts(business: ActiveBusiness, payload: Payload): TaxAmounts {
-  const given = payload.amount !== undefined && payload.amount !== null;
-  if (given) return taxBreakdown(business, payload.amount, basisOf(payload.priceBasis), payload.vat);
+  if (given(payload.amount)) return taxBreakdown(business, payload.amount, basisOf(payload.priceBasis), payload.vat);
   return taxBreakdown(business, payload.net, "net", payload.vat);
 }
 
@@ -144,18 +144,16 @@ function monthRow(fixed: FixedCost, month: string): Expense {
   return {
     id: uid(),
     name: textOf(fixed.name),
-    net: numberOr0(fixed.net),
-    tax: numberOr0(fixed.tax),
-    vat: numberOr0(fixed.vat),
-    total: numberOr0(fixed.total),
+    net: finiteOr0(fixed.net),
+    tax: finiteOr0(fixed.tax),
+    vat: finiteOr0(fixed.vat),
+    total: finiteOr0(fixed.total),
     credit: fixed.credit === true,
     date: `${month}-01`,
     category: FIXED_CATEGORY,
     fixedId: fixed.id,
   };
 }
-
-const numberOr0 = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
 // ------------------------------------------------------------- fixed.payment
 
