@@ -346,6 +346,30 @@ describe("closing a plan", () => {
   });
 });
 
+describe("a plan's life", () => {
+  it("goes from quoting to ready to purchased by a real purchase, and stays closed", () => {
+    const quoting = run(
+      businessWith({ materials: [paper] }),
+      ...save({ kind: "material", materialId: "m1", quantity: 100, quotes: [{ id: "a", supplier: "Tienda A", amount: "15.000", quantity: 100 }, { id: "b", supplier: "Tienda B" }] }),
+    );
+    const id = plansOf(quoting)[0]?.id ?? "";
+    const chosen = run(quoting, ...save({ id, kind: "material", materialId: "m1", quantity: 100, quotes: plansOf(quoting)[0]?.quotes, selectedQuoteId: "a", status: "ready" }));
+    expect(planSummary(chosen)).toEqual({ pending: 1, quoting: 0, ready: 1, chosenTotal: 15000, chosenCount: 1 });
+
+    const { data } = plannedPurchaseEntry(chosen, plansOf(chosen)[0] ?? { id }, plansOf(chosen)[0]?.quotes?.[0]);
+    const bought = run(chosen, "purchase", { materialId: "m1", quantity: data.quantity, amount: data.total, purchasePlanId: id, purchaseQuoteId: data.purchaseQuoteId });
+    expect(plansOf(bought)[0]).toMatchObject({ status: "purchased", purchaseRef: { kind: "material", quoteId: "a", total: 15000, quantity: 100 } });
+    expect(planSummary(bought)).toMatchObject({ pending: 0, chosenTotal: 0 });
+
+    expect(refused(bought, ...save({ id, name: "Otra vez", kind: "material" }))).toBe("Esta compra ya fue registrada. Su cotización se conserva como historial.");
+    expect(refused(bought, ...setStatus(id, "quoting"))).toBe("La compra pendiente ya está cerrada o no existe.");
+    expect(refused(bought, "purchase", { materialId: "m1", quantity: 1, amount: 100, purchasePlanId: id })).toBe(
+      "Esta compra pendiente ya fue registrada o está descartada. No se añadió otra compra.",
+    );
+    expect(refusal(() => plannedPurchaseEntry(bought, plansOf(bought)[0] ?? { id }))).toBe("Esta compra ya está cerrada.");
+  });
+});
+
 describe("the plan views", () => {
   const day = (daysAgo: number) => new Date(Date.parse(NOW) - daysAgo * 86_400_000).toISOString();
   const plans = [

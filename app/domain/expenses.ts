@@ -26,11 +26,8 @@ import {
   type TaxAmounts,
 } from "./values.js";
 
-/**
- * An expense (the list `expenses`, newest first). Which fields a row holds
- * depends on the action that wrote it, and rows read from files may lack any.
- */
-export interface Expense extends Row, Partial<TaxAmounts> {
+/** The fields of an expense that its earlier versions keep too. */
+interface ExpenseFields extends Row, Partial<TaxAmounts> {
   name?: string;
   /** The VAT is recoverable. */
   credit?: boolean;
@@ -43,19 +40,28 @@ export interface Expense extends Row, Partial<TaxAmounts> {
   dueDate?: string;
   supplier?: string;
   supplierUrl?: string;
-  /** The month a fixed payment pays, when it differs from the month of its date. */
+  /** The month that a fixed payment pays; it may be paid on a day of another month. */
   period?: string;
   document?: string;
   notes?: string;
   paymentMethod?: string;
-  /** The earlier versions of a corrected fixed payment, oldest first. */
-  revisions?: ExpenseRevision[];
   purchasePlanId?: string;
   purchaseQuoteId?: string | null;
 }
 
+/**
+ * An expense (the list `expenses`, newest first). Which fields a row holds
+ * depends on the action that wrote it, and rows read from files may lack any.
+ */
+export interface Expense extends ExpenseFields {
+  /** The earlier versions of a corrected fixed payment, oldest first. */
+  revisions?: ExpenseRevision[];
+}
+
 /** An earlier version of an expense, without its own revisions. */
-export type ExpenseRevision = Omit<Expense, "revisions"> & { changedAt: string };
+export interface ExpenseRevision extends ExpenseFields {
+  changedAt: string;
+}
 
 export const FIXED_CATEGORY = "Costo fijo";
 export const MAX_REVISIONS = 200;
