@@ -2,8 +2,13 @@
 
 import { postAutomaticAccounting } from "../accounting/postings.js";
 import { profileHandlers } from "../business-profile.js";
+import { categoryHandlers } from "../catalog/categories.js";
+import { quoteHandlers } from "../customer-quotes/quotes.js";
+import { costResourceHandlers } from "./cost-resources.js";
 import { refreshProduction } from "./production-plan.js";
+import { productHandlers } from "./products.js";
 import type { Action, Handler, HandlerTable } from "./handler.js";
+import { loggedHandlers } from "./logged-handlers.js";
 import { withAllLists, type Workspace } from "./records.js";
 import { createBusiness, settingsHandlers } from "./settings.js";
 import { isRecord, timestamp, today, type Payload } from "./values.js";
@@ -58,7 +63,15 @@ export const actionTypes = [
 const PLAN_CLOSERS = new Set(["inventory.receive", "purchase", "machine.save", "expense"]);
 
 /** Only the types whose rules are built have a handler; the rest stay unknown. */
-const handlerTables: HandlerTable[] = [profileHandlers, settingsHandlers];
+const handlerTables: HandlerTable[] = [
+  profileHandlers,
+  loggedHandlers,
+  quoteHandlers,
+  categoryHandlers,
+  settingsHandlers,
+  productHandlers,
+  costResourceHandlers,
+];
 
 function buildHandlers(tables: readonly HandlerTable[]): ReadonlyMap<string, Handler> {
   const handlers = new Map<string, Handler>();

@@ -1,6 +1,10 @@
 // The shape of a workspace and its businesses. Records are plain JSON data and
 // keep every field they hold, also fields that no rule here names.
 
+import type { ChangeLogEntry } from "../catalog/change-log.js";
+import type { JournalEntry } from "../accounting/journal.js";
+import type { Product } from "./products.js";
+import type { CostItem, FixedCost, Machine } from "./cost-resources.js";
 import { uid, type Currency } from "./values.js";
 
 /** One row of a record list. Later modules narrow it to their own record types. */
@@ -52,19 +56,19 @@ export type ListKey = RequiredList | OptionalList;
 /** The record lists of a business; each module narrows its own list's row type here. */
 export interface BusinessLists {
   materials: Row[];
-  products: Row[];
+  products: Product[];
   orders: Row[];
   purchases: Row[];
   wastes: Row[];
   expenses: Row[];
   movements: Row[];
   remnants?: Row[];
-  fixedCosts?: Row[];
-  machines?: Row[];
-  costItems?: Row[];
+  fixedCosts?: FixedCost[];
+  machines?: Machine[];
+  costItems?: CostItem[];
   purchasePlans?: Row[];
-  changeLog?: Row[];
-  journal?: Row[];
+  changeLog?: ChangeLogEntry[];
+  journal?: JournalEntry[];
   monthlyCloses?: Row[];
   customerQuotes?: Row[];
 }

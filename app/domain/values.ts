@@ -314,6 +314,7 @@ interface PricedProduct {
   priceTotal?: unknown;
   priceBasis?: unknown;
   priceVat?: unknown;
+  [key: string]: unknown;
 }
 
 /** The customer's amounts for a quantity of a catalog product. */
