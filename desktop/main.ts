@@ -2,15 +2,24 @@
 // one application window with its guards, the bridge and the timers. It also
 // holds the two flags the other host modules consult: `installing` and
 // `draftDirty`.
+import { readFileSync } from "node:fs";
+import os from "node:os";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { ENTRY, serveAppAsset } from "./app-assets.js";
 import { BRIDGE_GLOBAL, DESKTOP_API_MEMBERS, registerBridge, UPDATE_STATUS_CHANNEL } from "./bridge.js";
 import { cleanDownloadName } from "./download-name.js";
 import { BridgeTransport } from "./platform/bridge-transport.js";
+import { findBrowser, sandboxAllowed } from "./platform/browser.js";
 import type { Dialogs } from "./platform/dialogs.js";
 import { dataDirectory, documentsFolder, profileFolder, type FolderContext } from "./platform/folders.js";
-import type { InstanceLock } from "./platform/single-instance.js";
-import type { AppWindow } from "./platform/window.js";
+import { openExternal, openFolder } from "./platform/shell.js";
+import { takeSingleInstanceLock, type InstanceLock } from "./platform/single-instance.js";
+import { ChromiumWindow, type AppWindow } from "./platform/window.js";
+import { ZenityDialogs } from "./platform/zenity-dialogs.js";
+import { interimSummary } from "./interim-summary.js";
+import { LocalStore } from "./store/local-store.js";
+import { handleWorkspace, type InsightsHooks, type WorkspaceGate } from "./store/workspace-requests.js";
 import type { BackupService, InsightsService, PreferencesService, QuotePdfExporter, UpdateService } from "./services.js";
 import { normalizeTheme, type ThemeSettings } from "./theme.js";
 import { windowChrome } from "./window-chrome.js";
@@ -47,13 +56,13 @@ export const INSIGHTS_SYNC_EVERY_MS = 300_000;
 export const UPDATE_CHECK_AFTER_MS = 6_000;
 
 /** The store as the host uses it; `LocalStore` is the real one. */
-export interface HostStore {
+export interface HostStore extends Pick<WorkspaceGate["store"], "read" | "workspace"> {
   readonly directory: string;
   readonly file: string;
   readonly summary: string;
   open(): Promise<unknown>;
   atomicWrite(file: string, text: string): Promise<void>;
-  /** Runs after every queued operation before it has settled. */
+  /** Runs once every operation queued before it has settled. */
   exclusive<T>(operation: () => Promise<T>): Promise<T>;
 }
 
@@ -92,8 +101,6 @@ export interface MainDependencies {
   dialogs: Dialogs;
   takeLock(profileFolder: string, onSecondInstance: () => void): Promise<InstanceLock | undefined>;
   createStore(directory: string): HostStore;
-  /** The workspace channel's handler for a store and the host's flags. */
-  workspaceHandler(store: HostStore, flags: HostFlags, insights: InsightsService | undefined): (method: unknown, body: unknown) => Promise<unknown>;
   openWindow(setup: WindowSetup): Promise<AppWindow>;
   openExternal(url: string): void;
   openFolder(folder: string): Promise<void>;
@@ -122,6 +129,13 @@ export interface Host {
 
 function messageOf(error: unknown): string {
   return error instanceof Error && error.message !== "" ? error.message : String(error);
+}
+
+/** With no insights service nothing was ever sent, so there is nothing to erase or schedule. */
+const NO_INSIGHTS: InsightsHooks = { revoke: () => undefined, schedule: () => undefined };
+
+function workspaceGate(store: HostStore, flags: HostFlags, insights: InsightsService | undefined): WorkspaceGate {
+  return { store, installing: () => flags.installing, insights: insights ?? NO_INSIGHTS };
 }
 
 export function createMain(deps: MainDependencies): Host {
@@ -249,7 +263,7 @@ export function createMain(deps: MainDependencies): Host {
       version: deps.version,
       platform: deps.folders.platform,
       store: opened,
-      workspace: deps.workspaceHandler(opened, flags, insights),
+      workspace: (method, body) => handleWorkspace(workspaceGate(opened, flags, insights), method, body),
       openFolder: openDataFolder,
       setDraftDirty: (value) => {
         flags.draftDirty = value;
@@ -324,3 +338,42 @@ export function createMain(deps: MainDependencies): Host {
     quit,
   };
 }
+
+// ------------------------------------------------------------ the process
+
+/**
+ * The application folder: the parent of the folder that holds the host's
+ * modules. Compiled, they live in "build/desktop", so "build" is stepped over.
+ */
+export function applicationFolder(moduleFile: string): string {
+  const parent = path.dirname(path.dirname(moduleFile));
+  return path.basename(parent) === "build" ? path.dirname(parent) : parent;
+}
+
+function versionOf(root: string): string {
+  const manifest = JSON.parse(readFileSync(path.join(root, "package.json"), "utf8")) as { version?: unknown };
+  return typeof manifest.version === "string" ? manifest.version : "0.0.0";
+}
+
+/** The host on this computer: Chromium for the window, zenity for the boxes, the store on disk. */
+export async function startHost(): Promise<void> {
+  process.title = APP_NAME;
+  const root = applicationFolder(fileURLToPath(import.meta.url));
+  const host = createMain({
+    root,
+    version: versionOf(root),
+    folders: { env: process.env, platform: process.platform, home: os.homedir() },
+    dialogs: new ZenityDialogs(),
+    takeLock: takeSingleInstanceLock,
+    createStore: (directory) => new LocalStore(directory, { readableSummary: interimSummary }),
+    openWindow: async (setup) => ChromiumWindow.open({ ...setup, browser: findBrowser(process.env), sandbox: sandboxAllowed(process.getuid?.()) }),
+    openExternal: (url) => openExternal(url),
+    openFolder: (folder) => openFolder(folder),
+    exit: (code) => process.exit(code),
+    report: (text) => void process.stderr.write(`${text}\n`),
+  });
+  for (const signal of ["SIGINT", "SIGTERM"] as const) process.once(signal, () => void host.quit(0));
+  await host.run();
+}
+
+if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) void startHost();
