@@ -72,6 +72,8 @@ export interface WindowSetup {
   title: string;
   width: number;
   height: number;
+  minWidth: number;
+  minHeight: number;
   appId: string;
   backgroundColor: string;
   transport: BridgeTransport;
@@ -243,6 +245,8 @@ export function createMain(deps: MainDependencies): Host {
       title: WINDOW_TITLE,
       width: WINDOW_SIZE.width,
       height: WINDOW_SIZE.height,
+      minWidth: WINDOW_SIZE.minWidth,
+      minHeight: WINDOW_SIZE.minHeight,
       appId: APP_ID,
       backgroundColor: windowChrome(theme, deps.folders.platform).backgroundColor,
       transport,

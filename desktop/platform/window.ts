@@ -1,9 +1,11 @@
 // The application window: one Chromium app window in its own profile,
 // driven over a pipe (no port is opened). Every request it makes is routed
 // here; its page gets the bridge before any of its own scripts run.
+import { randomUUID } from "node:crypto";
 import { chromium, type BrowserContext, type CDPSession, type Dialog, type Download, type Frame, type Page, type Request, type Route } from "playwright-core";
 import type { AssetRequest, AssetResponse } from "../app-assets.js";
 import type { BridgeTransport, Sender } from "./bridge-transport.js";
+import { turnOffSpellChecking } from "./profile-preferences.js";
 import { routeRequest, toSchemeUrl, toWindowUrl, WINDOW_ORIGIN, type WindowRequest } from "./routing.js";
 
 export interface WindowOptions {
@@ -13,6 +15,8 @@ export interface WindowOptions {
   headless?: boolean;
   width: number;
   height: number;
+  minWidth: number;
+  minHeight: number;
   /** The window's class on the desktop, so that it groups under the application. */
   appId: string;
   title: string;
@@ -82,6 +86,16 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** In the page: tells the host of each resize of the top window, through a binding no page script keeps. */
+function sizeReporter(binding: string): string {
+  return `(() => {
+    const report = globalThis[${JSON.stringify(binding)}];
+    try { delete globalThis[${JSON.stringify(binding)}]; } catch (_) {}
+    if (typeof report !== "function" || window.top !== window) return;
+    addEventListener("resize", () => { Promise.resolve(report()).catch(() => undefined); });
+  })();`;
+}
+
 export class ChromiumWindow implements AppWindow {
   private readonly handlers: Handlers = {
     external: () => undefined,
@@ -94,6 +108,8 @@ export class ChromiumWindow implements AppWindow {
   private isClosed = false;
   private painted = false;
   private session: CDPSession | undefined;
+  /** Chromium has no smallest size for a window; the page reports each resize and the host enlarges it back. */
+  private readonly sizeBinding = `__zarpel_size_${randomUUID().replaceAll("-", "")}`;
 
   private constructor(
     private readonly context: BrowserContext,
@@ -102,6 +118,7 @@ export class ChromiumWindow implements AppWindow {
   ) {}
 
   static async open(options: WindowOptions): Promise<ChromiumWindow> {
+    await turnOffSpellChecking(options.profileFolder);
     const context = await chromium.launchPersistentContext(options.profileFolder, {
       executablePath: options.browser,
       headless: options.headless ?? false,
@@ -199,6 +216,10 @@ export class ChromiumWindow implements AppWindow {
       transport.receive(this.senderOf(source.page, source.frame), message),
     );
     await this.context.addInitScript({ content: transport.initScript() });
+    await this.context.exposeBinding(this.sizeBinding, (source) => {
+      if (source.page === this.page && source.frame === this.page.mainFrame()) void this.keepMinimumSize();
+    });
+    await this.context.addInitScript({ content: sizeReporter(this.sizeBinding) });
     await this.denyPermissions();
     await this.setBackgroundColor(this.options.backgroundColor);
     this.context.on("page", (other) => {
@@ -224,6 +245,19 @@ export class ChromiumWindow implements AppWindow {
   private async cdp(): Promise<CDPSession> {
     this.session ??= await this.context.newCDPSession(this.page);
     return this.session;
+  }
+
+  private async keepMinimumSize(): Promise<void> {
+    try {
+      const session = await this.cdp();
+      const { windowId, bounds } = await session.send("Browser.getWindowForTarget");
+      if (bounds.windowState !== "normal" || bounds.width === undefined || bounds.height === undefined) return;
+      const width = Math.max(bounds.width, this.options.minWidth);
+      const height = Math.max(bounds.height, this.options.minHeight);
+      if (width !== bounds.width || height !== bounds.height) await session.send("Browser.setWindowBounds", { windowId, bounds: { width, height } });
+    } catch {
+      // The window went away meanwhile.
+    }
   }
 
   private async setWindowState(windowState: "normal" | "minimized"): Promise<void> {

@@ -171,6 +171,15 @@ describe("the desktop host in Chromium", () => {
     expect(await inPage(`window.marker`)).toBe("sigue aquí");
   });
 
+  it("keeps the window at its smallest size of 760 × 600", async () => {
+    const session = await page.context().newCDPSession(page);
+    const { windowId } = await session.send("Browser.getWindowForTarget");
+    await session.send("Browser.setWindowBounds", { windowId, bounds: { width: 500, height: 400 } });
+    await expect.poll(async () => (await session.send("Browser.getWindowForTarget")).bounds).toMatchObject({ width: 760, height: 600 });
+    await session.send("Browser.setWindowBounds", { windowId, bounds: { width: 1440, height: 980 } });
+    await session.detach();
+  });
+
   it("forgets an unsaved form when the page reloads", async () => {
     await inPage(`zarpelDesktop.setDraftDirty(true)`);
     await expect.poll(() => host.flags.draftDirty).toBe(true);
