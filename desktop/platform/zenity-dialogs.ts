@@ -24,9 +24,8 @@ export const runZenity: ZenityRunner = (args) =>
     child.once("close", (code) => resolve({ code, stdout }));
   });
 
-/** zenity expands backslash escapes in its text; a backslash of ours must stay one. */
 function textArgument(text: string): string {
-  return `--text=${text.replaceAll("\\", "\\\\")}`;
+  return `--text=${text}`;
 }
 
 function filterArguments(box: FileBox): string[] {
