@@ -133,6 +133,15 @@ function messageOf(error: unknown): string {
   return error instanceof Error && error.message !== "" ? error.message : String(error);
 }
 
+/** What start-up has made by the time the bridge is connected. */
+interface Started {
+  window: AppWindow;
+  store: HostStore;
+  insights?: InsightsService;
+  preferences?: PreferencesService;
+  updates?: UpdateService;
+}
+
 /** With no insights service nothing was ever sent, so there is nothing to erase or schedule. */
 const NO_INSIGHTS: InsightsHooks = { revoke: () => undefined, schedule: () => undefined };
 
@@ -229,18 +238,8 @@ export function createMain(deps: MainDependencies): Host {
     }
   }
 
-  async function start(): Promise<void> {
-    const directory = dataDirectory(deps.folders);
-    const opened = await openStore(directory);
-    store = opened;
-    const insights = services.insights?.(opened, deps.version);
-    await insights?.load();
-    const preferences = services.preferences?.(directory, (file, text) => opened.atomicWrite(file, text));
-    await preferences?.load();
-    const theme: ThemeSettings = preferences?.value.theme ?? normalizeTheme({});
-
-    const transport = new BridgeTransport(DESKTOP_API_MEMBERS, BRIDGE_GLOBAL);
-    const created = await deps.openWindow({
+  function createWindow(theme: ThemeSettings, transport: BridgeTransport): Promise<AppWindow> {
+    return deps.openWindow({
       profileFolder: profileFolder(deps.folders),
       title: WINDOW_TITLE,
       width: WINDOW_SIZE.width,
@@ -252,37 +251,58 @@ export function createMain(deps: MainDependencies): Host {
       transport,
       entry: ENTRY,
     });
-    window = created;
-    guardWindow(created);
+  }
 
+  function createUpdates(opened: AppWindow, openedStore: HostStore): UpdateService | undefined {
     const setInstalling = (value: boolean) => {
       flags.installing = value;
     };
-    const updates = services.updates?.({ window: created, store: opened, canChangeData, setInstalling });
+    const updates = services.updates?.({ window: opened, store: openedStore, canChangeData, setInstalling });
     updates?.subscribe((state) => {
-      if (!created.closed) void created.push(UPDATE_STATUS_CHANNEL, state);
+      if (!opened.closed) void opened.push(UPDATE_STATUS_CHANNEL, state);
     });
+    return updates;
+  }
 
+  function connectBridge(transport: BridgeTransport, started: Started): void {
+    const { window: opened, store: openedStore, insights } = started;
     registerBridge(transport, {
       version: deps.version,
       platform: deps.folders.platform,
-      store: opened,
-      workspace: (method, body) => handleWorkspace(workspaceGate(opened, flags, insights), method, body),
+      store: openedStore,
+      workspace: (method, body) => handleWorkspace(workspaceGate(openedStore, flags, insights), method, body),
       openFolder: openDataFolder,
       setDraftDirty: (value) => {
         flags.draftDirty = value;
       },
-      recolour: (next) => created.setBackgroundColor(windowChrome(next, deps.folders.platform).backgroundColor),
-      preferences,
+      recolour: (next) => opened.setBackgroundColor(windowChrome(next, deps.folders.platform).backgroundColor),
+      preferences: started.preferences,
       insights,
-      updates,
-      backups: services.backups?.({ window: created, store: opened, dialogs: deps.dialogs, canChangeData }),
-      exportQuotePDF: services.exportQuotePDF?.({ store: opened, dialogs: deps.dialogs, documents }),
+      updates: started.updates,
+      backups: services.backups?.({ window: opened, store: openedStore, dialogs: deps.dialogs, canChangeData }),
+      exportQuotePDF: services.exportQuotePDF?.({ store: openedStore, dialogs: deps.dialogs, documents }),
     });
-    services.installMenu?.({ window: created, store: opened, dialogs: deps.dialogs, version: deps.version, openFolder: openDataFolder });
+  }
 
-    created.onFirstPaint(() => void showWindow());
-    await created.load();
+  async function start(): Promise<void> {
+    const directory = dataDirectory(deps.folders);
+    const openedStore = await openStore(directory);
+    store = openedStore;
+    const insights = services.insights?.(openedStore, deps.version);
+    await insights?.load();
+    const preferences = services.preferences?.(directory, (file, text) => openedStore.atomicWrite(file, text));
+    await preferences?.load();
+
+    const transport = new BridgeTransport(DESKTOP_API_MEMBERS, BRIDGE_GLOBAL);
+    const opened = await createWindow(preferences?.value.theme ?? normalizeTheme({}), transport);
+    window = opened;
+    guardWindow(opened);
+    const updates = createUpdates(opened, openedStore);
+    connectBridge(transport, { window: opened, store: openedStore, insights, preferences, updates });
+    services.installMenu?.({ window: opened, store: openedStore, dialogs: deps.dialogs, version: deps.version, openFolder: openDataFolder });
+
+    opened.onFirstPaint(() => void showWindow());
+    await opened.load();
     startTimers(insights, updates, preferences?.value.updates.autoCheck === true);
   }
 
