@@ -328,6 +328,14 @@ describe("closing the window", () => {
     await expect.poll(() => exits).toEqual([0]);
     expect(window.calls).toContain("destroy");
   });
+
+  it("closes the boxes still open, such as the start-up error that is not waited for", async () => {
+    const { host, dialogs } = await started();
+    const closeAll = vi.fn();
+    Object.assign(dialogs, { closeAll });
+    await host.quit(0);
+    expect(closeAll).toHaveBeenCalledOnce();
+  });
 });
 
 describe("timers", () => {

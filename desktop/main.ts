@@ -322,6 +322,7 @@ export function createMain(deps: MainDependencies): Host {
       await store?.exclusive(async () => undefined).catch(() => undefined);
       await window?.destroy();
       await lock?.release().catch(() => undefined);
+      deps.dialogs.closeAll?.();
       deps.exit(code);
     })();
     return quitting;

@@ -44,6 +44,8 @@ export interface Dialogs {
   /** The chosen file, or undefined when the user cancelled. */
   open(box: FileBox): Promise<string | undefined>;
   save(box: FileBox): Promise<string | undefined>;
+  /** Closes the boxes still open, as the application ends. */
+  closeAll?(): void;
 }
 
 /** Message and detail as one text, the way a box without a separate detail line shows them. */

@@ -1,6 +1,6 @@
 // The boxes of a Linux desktop, drawn by zenity: every value goes as its own
 // "--option=value" argument with markup off, and no shell is involved.
-import { spawn } from "node:child_process";
+import { spawn, type ChildProcess } from "node:child_process";
 import { boxText, type Dialogs, type FileBox, type MessageBox, type QuestionBox } from "./dialogs.js";
 
 export interface ZenityOutcome {
@@ -12,9 +12,14 @@ export type ZenityRunner = (args: string[]) => Promise<ZenityOutcome>;
 
 const UNAVAILABLE = "No se pudo mostrar el cuadro de diálogo. Instala zenity para usar QX Ovelmar Gestión en este escritorio.";
 
+// Boxes still open; a box not waited for must not outlive the application.
+const open = new Set<ChildProcess>();
+
 export const runZenity: ZenityRunner = (args) =>
   new Promise((resolve, reject) => {
     const child = spawn("zenity", args, { shell: false, stdio: ["ignore", "pipe", "ignore"] });
+    open.add(child);
+    child.once("exit", () => open.delete(child));
     let stdout = "";
     child.stdout.setEncoding("utf8");
     child.stdout.on("data", (chunk: string) => {
@@ -39,6 +44,10 @@ function chosenPath(outcome: ZenityOutcome): string | undefined {
 
 export class ZenityDialogs implements Dialogs {
   constructor(private readonly run: ZenityRunner = runZenity) {}
+
+  closeAll(): void {
+    for (const child of open) child.kill();
+  }
 
   async message(box: MessageBox): Promise<void> {
     await this.run([`--${box.kind}`, `--title=${box.title}`, textArgument(boxText(box)), "--no-markup", `--ok-label=${box.button}`]);
