@@ -131,10 +131,16 @@ export class ChromiumWindow implements AppWindow {
       acceptDownloads: true,
       serviceWorkers: "block",
     });
-    const page = context.pages()[0] ?? (await context.newPage());
-    const window = new ChromiumWindow(context, page, options);
-    await window.install();
-    return window;
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const window = new ChromiumWindow(context, page, options);
+      await window.install();
+      return window;
+    } catch (error) {
+      // A window that could not be guarded is not left open.
+      await context.close().catch(() => undefined);
+      throw error;
+    }
   }
 
   get closed(): boolean {
