@@ -18,10 +18,9 @@ export const documentLabels: ReadonlyMap<string, string> = new Map([
   ["mixed", "Por completar"],
 ]);
 
-export type OrderView = "active" | "delivered" | "all";
-
 export interface OrderSelection {
-  view?: OrderView | string;
+  /** `active`, `delivered`, or any other text for every sale. */
+  view?: string;
   query?: string;
   from?: string;
   to?: string;

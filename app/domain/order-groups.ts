@@ -10,11 +10,11 @@ export interface Sale {
   id: string;
   number: number;
   saleId?: string;
-  customer: unknown;
-  due: unknown;
-  date: unknown;
-  source: unknown;
-  notes: unknown;
+  customer: string | undefined;
+  due: string | undefined;
+  date: string | undefined;
+  source: string | undefined;
+  notes: string | undefined;
   paymentMethod: string;
   rows: Order[];
   status: OrderStatus;
@@ -92,7 +92,7 @@ function groupStatus(live: readonly Order[]): OrderStatus {
 }
 
 /** Lines stored before the flag existed carry VAT when they were charged a rate. */
-export function carriesVat(order: Order): boolean {
+function carriesVat(order: Order): boolean {
   return typeof order.applyVat === "boolean" ? order.applyVat : finiteOr0(order.vat) > 0;
 }
 
