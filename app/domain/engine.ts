@@ -3,6 +3,7 @@
 import { postAutomaticAccounting } from "../accounting/postings.js";
 import { profileHandlers } from "../business-profile.js";
 import { categoryHandlers } from "../catalog/categories.js";
+import { reclassifyHandlers } from "../catalog/reclassify.js";
 import { quoteHandlers } from "../customer-quotes/quotes.js";
 import { costResourceHandlers } from "./cost-resources.js";
 import { materialHandlers } from "./materials.js";
@@ -70,6 +71,7 @@ const handlerTables: HandlerTable[] = [
   loggedHandlers,
   quoteHandlers,
   categoryHandlers,
+  reclassifyHandlers,
   settingsHandlers,
   productHandlers,
   costResourceHandlers,
