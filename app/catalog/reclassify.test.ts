@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Machine } from "../domain/cost-resources.js";
 import type { Material } from "../domain/material-fields.js";
 import type { Business, Row } from "../domain/records.js";
-import { appliedTo, businessWith, pinClock, refusedOn } from "../test-support.js";
+import { apply, appliedTo, businessWith, pinClock, refusal, refusedOn, workspaceWith } from "../test-support.js";
 
 pinClock("2026-03-10T15:00:00.000Z");
 
@@ -470,5 +470,54 @@ describe("item.reclassify: an asset changes its kind", () => {
     const lists = { orders: [order("pending", { materials: [], machineProfitIds: ["a1"] })] };
     const after = reclassify(withCutter({ date: "2026-03-10" }, lists), { from: "asset", id: "a1", to: "machine", date: "2026-02-01" });
     expect(after.machines[0]?.assetKind).toBe("machine");
+  });
+});
+
+describe("item.reclassify: orders made by the engine", () => {
+  const card = {
+    id: "p1",
+    name: "Tarjeta",
+    sku: "TAR-1",
+    price: 1000,
+    priceTotal: 1190,
+    priceBasis: "net",
+    priceVat: 19,
+    labor: 0,
+    other: 0,
+    recipe: [{ materialId: "m1", mode: "direct" as const, quantity: 1 }],
+    costing: {
+      recoveryBasis: "profit" as const,
+      batchOutputs: 1,
+      laborMode: "manual" as const,
+      laborMinutes: 0,
+      includeFixed: false,
+      machines: [{ id: "a1", quantity: 1 }],
+      charges: [],
+    },
+    productionTracking: false,
+    archived: false,
+  };
+  const machine = { ...cutter, mode: "unit", recoveryModel: "profit", capacity: 1000, operatingRate: 0 };
+  const ordered = () =>
+    apply(
+      workspaceWith(withPrinter({}, { products: [card], machines: [machine] })),
+      { type: "order.create", payload: { productId: "p1", quantity: 1 } },
+      { type: "product.archive", payload: { id: "p1" } },
+    );
+
+  it("holds the material and the asset of a pending order, and lets both go once it is canceled", () => {
+    const pending = ordered();
+    expect(refusal(() => apply(pending, { type: "item.reclassify", payload: toTools }))).toBe(
+      "Antes de moverlo, termina sus pedidos y retíralo de las recetas activas y de los sobrantes. Su historial se conservará.",
+    );
+    expect(refusal(() => apply(pending, { type: "item.reclassify", payload: toMaterial }))).toBe(
+      "Retira el bien de las recetas y termina los pedidos asociados antes de moverlo.",
+    );
+    const orderId = pending.businesses[0]?.orders[0]?.id;
+    const canceled = apply(pending, { type: "order.status", payload: { id: orderId, status: "canceled" } });
+    const moved = apply(canceled, { type: "item.reclassify", payload: toTools }, { type: "item.reclassify", payload: toMaterial });
+    const business = moved.businesses[0];
+    expect(business?.materials.find((m) => m.id === "m1")?.reclassifiedTo).toMatchObject({ type: "asset" });
+    expect(business?.machines?.find((m) => m.id === "a1")?.reclassifiedTo).toMatchObject({ type: "material" });
   });
 });
