@@ -3,6 +3,7 @@
 import { postAutomaticAccounting } from "../accounting/postings.js";
 import { profileHandlers } from "../business-profile.js";
 import { categoryHandlers } from "../catalog/categories.js";
+import { reclassifyHandlers } from "../catalog/reclassify.js";
 import { quoteHandlers } from "../customer-quotes/quotes.js";
 import { purchasePlanHandlers } from "../purchase-planning.js";
 import { costResourceHandlers } from "./cost-resources.js";
@@ -73,6 +74,7 @@ const handlerTables: HandlerTable[] = [
   loggedHandlers,
   quoteHandlers,
   categoryHandlers,
+  reclassifyHandlers,
   settingsHandlers,
   productHandlers,
   costResourceHandlers,
