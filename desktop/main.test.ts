@@ -4,7 +4,6 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AssetRequest, AssetResponse } from "./app-assets.js";
-import { interimSummary } from "./interim-summary.js";
 import {
   applicationFolder,
   createMain,
@@ -122,7 +121,7 @@ async function harness(dataDir: string, overrides: Partial<MainDependencies> = {
       if (lock) locks.push(lock);
       return lock;
     },
-    createStore: (directory) => new LocalStore(directory, { readableSummary: interimSummary }),
+    createStore: (directory) => new LocalStore(directory),
     openWindow: async (setup) => {
       const window = new FakeWindow(setup);
       windows.push(window);

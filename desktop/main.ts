@@ -17,7 +17,6 @@ import { openExternal, openFolder } from "./platform/shell.js";
 import { takeSingleInstanceLock, type InstanceLock } from "./platform/single-instance.js";
 import { ChromiumWindow, type AppWindow } from "./platform/window.js";
 import { ZenityDialogs } from "./platform/zenity-dialogs.js";
-import { interimSummary } from "./interim-summary.js";
 import { LocalStore } from "./store/local-store.js";
 import { handleWorkspace, type InsightsHooks, type WorkspaceGate } from "./store/workspace-requests.js";
 import type { BackupService, InsightsService, PreferencesService, QuotePdfExporter, UpdateService } from "./services.js";
@@ -390,7 +389,7 @@ export async function startHost(): Promise<void> {
     folders: { env: process.env, platform: process.platform, home: os.homedir() },
     dialogs: new ZenityDialogs(),
     takeLock: takeSingleInstanceLock,
-    createStore: (directory) => new LocalStore(directory, { readableSummary: interimSummary }),
+    createStore: (directory) => new LocalStore(directory),
     openWindow: async (setup) => ChromiumWindow.open({ ...setup, browser: findBrowser(process.env), sandbox: sandboxAllowed(process.getuid?.()) }),
     openExternal: (url) => openExternal(url),
     openFolder: (folder) => openFolder(folder),

@@ -8,7 +8,6 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { CONSENT_VERSION } from "../../app/business-profile.js";
-import { interimSummary } from "../../desktop/interim-summary.js";
 import { createMain, type Host, type MainDependencies } from "../../desktop/main.js";
 import { findBrowser, sandboxAllowed } from "../../desktop/platform/browser.js";
 import { ScriptedDialogs } from "../../desktop/platform/scripted-dialogs.js";
@@ -46,7 +45,7 @@ function dependencies(overrides: Partial<MainDependencies> = {}): MainDependenci
     folders: { env: { ZARPEL_DATA_DIR: dataDir }, platform: "linux", home: root, readText: () => undefined },
     dialogs,
     takeLock: takeSingleInstanceLock,
-    createStore: (directory) => new LocalStore(directory, { readableSummary: interimSummary }),
+    createStore: (directory) => new LocalStore(directory),
     openWindow: (setup) =>
       ChromiumWindow.open({ ...setup, browser: findBrowser(process.env), sandbox: sandboxAllowed(process.getuid?.()), headless: true }),
     openExternal: (url) => external.push(url),
@@ -139,6 +138,9 @@ describe("the desktop host in Chromium", () => {
     expect(stored.data.state.businesses[0]?.name).toBe("Taller Ñuble");
     const onDisk = JSON.parse(await readFile(path.join(dataDir, "datos.json"), "utf8"));
     expect(onDisk.revision).toBe(1);
+    expect(stored.data.warning).toBe("");
+    const summary = await readFile(path.join(dataDir, "resumen.txt"), "utf8");
+    expect(summary.split("\r\n").slice(5, 7)).toEqual(["Taller Ñuble · Imprenta", "Moneda: CLP · IVA predeterminado: 19 %"]);
   });
 
   it("answers where the data lives", async () => {
