@@ -7,12 +7,14 @@ import { quoteHandlers } from "../customer-quotes/quotes.js";
 import { costResourceHandlers } from "./cost-resources.js";
 import { materialHandlers } from "./materials.js";
 import { refreshProduction } from "./production-plan.js";
+import { productionRunHandlers } from "./production-runs.js";
 import { productHandlers } from "./products.js";
 import { purchaseHandlers } from "./purchases.js";
 import type { Action, Handler, HandlerTable } from "./handler.js";
 import { loggedHandlers } from "./logged-handlers.js";
 import { withAllLists, type Workspace } from "./records.js";
 import { createBusiness, settingsHandlers } from "./settings.js";
+import { wasteHandlers } from "./wastes.js";
 import { isRecord, timestamp, today, type Payload } from "./values.js";
 
 export type { Action, Handler, HandlerContext, HandlerTable } from "./handler.js";
@@ -75,6 +77,8 @@ const handlerTables: HandlerTable[] = [
   costResourceHandlers,
   materialHandlers,
   purchaseHandlers,
+  productionRunHandlers,
+  wasteHandlers,
 ];
 
 function buildHandlers(tables: readonly HandlerTable[]): ReadonlyMap<string, Handler> {

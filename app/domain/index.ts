@@ -36,3 +36,7 @@ export type { Material, MaterialAttribute, StockKind } from "./materials.js";
 export { purchaseComparison, purchaseHandlers } from "./purchases.js";
 export type { Purchase, PurchaseComparison } from "./purchases.js";
 export { machineEstimate } from "../recipe-coverage.js";
+export { productionPreview, recordProduction } from "./production-runs.js";
+export type { ProductionPreview, ProductionRun, Remnant, RunMaterial } from "./production-runs.js";
+export { productWastePreview, recordProductWaste } from "./wastes.js";
+export type { ProductWasteOrigin, Waste, WasteKind } from "./wastes.js";

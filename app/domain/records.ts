@@ -6,9 +6,11 @@ import type { JournalEntry } from "../accounting/journal.js";
 import type { Product } from "./products.js";
 import type { CostItem, FixedCost, Machine } from "./cost-resources.js";
 import type { Material } from "./material-fields.js";
+import type { Remnant } from "./production-runs.js";
 import type { Purchase } from "./purchases.js";
 import type { StockMovement } from "./stock.js";
 import { uid, type Currency } from "./values.js";
+import type { Waste } from "./wastes.js";
 
 /** One row of a record list. Later modules narrow it to their own record types. */
 export interface Row {
@@ -62,10 +64,10 @@ export interface BusinessLists {
   products: Product[];
   orders: Row[];
   purchases: Purchase[];
-  wastes: Row[];
+  wastes: Waste[];
   expenses: Row[];
   movements: StockMovement[];
-  remnants?: Row[];
+  remnants?: Remnant[];
   fixedCosts?: FixedCost[];
   machines?: Machine[];
   costItems?: CostItem[];
