@@ -3,8 +3,11 @@
 
 import type { ChangeLogEntry } from "../catalog/change-log.js";
 import type { JournalEntry } from "../accounting/journal.js";
+import type { Order } from "./orders.js";
 import type { Product } from "./products.js";
 import type { CostItem, FixedCost, Machine } from "./cost-resources.js";
+import type { Expense } from "./expenses.js";
+import type { PurchasePlan } from "../purchase-planning.js";
 import type { Material } from "./material-fields.js";
 import type { Remnant } from "./production-runs.js";
 import type { Purchase } from "./purchases.js";
@@ -62,16 +65,16 @@ export type ListKey = RequiredList | OptionalList;
 export interface BusinessLists {
   materials: Material[];
   products: Product[];
-  orders: Row[];
+  orders: Order[];
   purchases: Purchase[];
   wastes: Waste[];
-  expenses: Row[];
+  expenses: Expense[];
   movements: StockMovement[];
   remnants?: Remnant[];
   fixedCosts?: FixedCost[];
   machines?: Machine[];
   costItems?: CostItem[];
-  purchasePlans?: Row[];
+  purchasePlans?: PurchasePlan[];
   changeLog?: ChangeLogEntry[];
   journal?: JournalEntry[];
   monthlyCloses?: Row[];
