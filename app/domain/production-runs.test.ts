@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { appliedTo, pinClock, refusedOn } from "../test-support.js";
 import { directInk, KEY, leftover, orderOf, shop, stockOf, tracked, yieldSheet } from "./test-support.js";
 import { productionPreview } from "./production-runs.js";
-import type { Business, Row } from "./records.js";
+import type { Order } from "./orders.js";
+import type { Business } from "./records.js";
 import type { Payload } from "./values.js";
 
 pinClock("2026-03-04T15:00:00.000Z");
@@ -16,7 +17,7 @@ function yieldRun(fields: Payload = {}, entry: Payload = {}): Payload {
 
 describe("production.record: a yield line", () => {
   let after: Business;
-  let order: Row;
+  let order: Order;
   beforeEach(() => {
     after = appliedTo(shop({ orders: [tracked(1)] }), "production.record", yieldRun({ notes: "Primera tanda" }, { saveOutputs: 4 }));
     order = orderOf(after);
@@ -236,9 +237,7 @@ describe("production.record: a direct line", () => {
       bad: 0,
       materials: [{ materialId: "hoja", newBatches: 1 }, { materialId: "tinta" }],
     });
-    const [run] = orderOf(after).productionRuns as { materials: { materialId: string }[]; cost: number }[];
-    expect(run?.materials.map((m) => m.materialId)).toEqual(["tinta", "hoja"]);
-    expect(run?.cost).toBe(20 + 600);
+    expect(orderOf(after).productionRuns).toMatchObject([{ cost: 20 + 600, materials: [{ materialId: "tinta" }, { materialId: "hoja" }] }]);
     expect(after.movements.map((m) => m.materialId)).toEqual(["hoja", "tinta"]);
   });
 });
@@ -354,5 +353,32 @@ describe("productionPreview", () => {
 
   it("throws the action's refusals", () => {
     expect(() => productionPreview(business, { ...payload, good: 6 })).toThrow("Los buenos superan la cantidad pendiente del pedido.");
+  });
+});
+
+describe("production.record through the order rules", () => {
+  const step = (business: Business, type: string, payload: Payload) => appliedTo(business, type, payload);
+
+  it("makes a tracked order in runs until it can be ready", () => {
+    let business = step(shop(), "order.create", { productId: "llavero", quantity: 2 });
+    const id = business.orders[0]?.id as string;
+    business = step(business, "order.status", { id, status: "inprogress" });
+    business = step(business, "production.record", { orderId: id, good: 1, bad: 1, materials: [{ materialId: "hoja", newBatches: 1, saveOutputs: 4 }] });
+    expect(refusedOn(business, "order.status", { id, status: "ready" })).toBe(
+      "Registra primero los productos buenos que faltan para completar el pedido.",
+    );
+    // The missing product comes from the leftover the first run saved for this order.
+    business = step(business, "production.record", { orderId: id, good: 1, bad: 0, materials: [{ materialId: "hoja", newBatches: 0 }] });
+    business = step(business, "order.status", { id, status: "ready" });
+
+    const order = orderOf(business, id);
+    expect(order).toMatchObject({ status: "ready", producedGood: 2, producedBad: 1, actualMaterialCost: 300, actualWorkCost: 750, productionWasteCost: 100 });
+    expect(order.directCost).toBe(300 + 750);
+    expect(order.productionRuns).toHaveLength(2);
+    expect(stockOf(business, "hoja")).toBe(9);
+    expect(business.remnants?.map((r) => r.remainingOutputs)).toEqual([3]);
+    expect(refusedOn(business, "production.record", { orderId: id, good: 0, bad: 1, materials: [{ materialId: "hoja", newBatches: 1 }] })).toBe(
+      "Selecciona un pedido en producción con registro de resultados.",
+    );
   });
 });

@@ -4,6 +4,7 @@
 
 import type { HandlerContext, HandlerTable } from "./handler.js";
 import type { Material } from "./material-fields.js";
+import type { Order } from "./orders.js";
 import { finiteOr0, given, recordsIn } from "./plain-data.js";
 import { refreshProduction, remnantParts, reserved } from "./production-plan.js";
 import { withAllLists, type ActiveBusiness, type Business, type Row } from "./records.js";
@@ -124,7 +125,7 @@ export function recordProduction(business: ActiveBusiness, payload: Payload): Pr
   return run;
 }
 
-function orderInProduction(business: ActiveBusiness, id: unknown): Row {
+function orderInProduction(business: ActiveBusiness, id: unknown): Order {
   const order = isBlank(id) ? undefined : business.orders.find((o) => o.id === id);
   if (!order || order.productionMode !== "tracked" || order.status !== "inprogress") {
     throw new Error("Selecciona un pedido en producción con registro de resultados.");
@@ -132,7 +133,7 @@ function orderInProduction(business: ActiveBusiness, id: unknown): Row {
   return order;
 }
 
-function runCounts(order: Row, payload: Payload): { good: number; bad: number } {
+function runCounts(order: Order, payload: Payload): { good: number; bad: number } {
   const good = num(payload.good, "los productos buenos", 0, MAX_PRODUCTS);
   const bad = num(payload.bad, "los productos fallidos", 0, MAX_PRODUCTS);
   if (!Number.isInteger(good) || !Number.isInteger(bad) || good + bad <= 0) {
@@ -162,7 +163,7 @@ function freeStock(business: ActiveBusiness, used: Material, orderId: string): n
   return Math.max(0, round(finiteOr0(used.stock) - reserved(business, used.id, orderId)));
 }
 
-function addRun(order: Row, run: ProductionRun): void {
+function addRun(order: Order, run: ProductionRun): void {
   const attempts = run.good + run.bad;
   const runs = Array.isArray(order.productionRuns) ? order.productionRuns : [];
   runs.push(run);
@@ -183,7 +184,7 @@ function addRun(order: Row, run: ProductionRun): void {
 /** What one recipe line of a run works on. */
 interface RunLine {
   business: ActiveBusiness;
-  order: Row;
+  order: Order;
   run: ProductionRun;
   line: Payload;
   entry: Payload;
@@ -268,11 +269,11 @@ function runMaterial(used: Material): Pick<RunMaterial, "materialId" | "name" | 
   return { materialId: used.id, name: materialLabel(used), unit: textOf(used.unit) };
 }
 
-function orderReference(order: Row): string {
+function orderReference(order: Order): string {
   return `#${textOf(order.number)}`;
 }
 
-function runReference(order: Row): string {
+function runReference(order: Order): string {
   return `${orderReference(order)} · tanda`;
 }
 

@@ -3,10 +3,11 @@
 
 import { businessWith } from "../test-support.js";
 import type { Material } from "./material-fields.js";
+import type { Order } from "./orders.js";
 import { refreshProduction } from "./production-plan.js";
 import type { Remnant } from "./production-runs.js";
 import type { Product } from "./products.js";
-import { withAllLists, type Business, type Row } from "./records.js";
+import { withAllLists, type Business } from "./records.js";
 import { remnantKey } from "./values.js";
 
 export const sheet: Material = { id: "hoja", name: "Papel", variant: "Couché", unit: "hoja", stock: 10, cost: 600 };
@@ -28,7 +29,7 @@ export const keychain: Product = {
 };
 
 /** A tracked order of keychains as order creation makes it, in production unless told otherwise. */
-export function tracked(number: number, fields: Partial<Row> = {}): Row {
+export function tracked(number: number, fields: Partial<Order> = {}): Order {
   return {
     id: `pedido-${number}`,
     number,
@@ -85,5 +86,5 @@ export function shop(fields: Partial<Business> = {}): Business {
   return business;
 }
 
-export const orderOf = (business: Business, id = "pedido-1") => business.orders.find((o) => o.id === id) as Row;
+export const orderOf = (business: Business, id = "pedido-1") => business.orders.find((o) => o.id === id) as Order;
 export const stockOf = (business: Business, id: string) => business.materials.find((m) => m.id === id)?.stock;

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { appliedTo, pinClock, refusedOn } from "../test-support.js";
 import { directInk, KEY, keychain, leftover, orderOf, shop, stockOf, tracked, yieldSheet } from "./test-support.js";
 import type { ProductCosting } from "./products.js";
-import type { Row } from "./records.js";
+import type { Order } from "./orders.js";
 import type { Payload } from "./values.js";
 import { productWastePreview } from "./wastes.js";
 
@@ -71,7 +71,7 @@ describe("waste: a material loss", () => {
 
 describe("product.waste: finished products lost", () => {
   // 5 good and 1 failed made so far, at an actual cost of 1500.
-  const made = (fields: Partial<Row> = {}) =>
+  const made = (fields: Partial<Order> = {}) =>
     shop({
       orders: [
         tracked(1, {
@@ -117,7 +117,7 @@ describe("product.waste: finished products lost", () => {
     expect(appliedTo(made(), "product.waste", lose()).wastes[0]?.reason).toBe("Producto descartado");
   });
 
-  it.each<[string, Partial<Row>, Payload, string]>([
+  it.each<[string, Partial<Order>, Payload, string]>([
     ["more than the good products made", {}, { quantity: 6 }, "La pérdida supera los productos buenos registrados en el pedido."],
     ["a pending order", { status: "pending" }, {}, "Selecciona el pedido en que fabricaste ese producto."],
     ["a delivered order", { status: "delivered" }, {}, "Selecciona el pedido en que fabricaste ese producto."],
@@ -283,5 +283,29 @@ describe("remnant.discard", () => {
   it("refuses a leftover whose material is gone", () => {
     const gone = shop({ remnants: [leftover("r1", 5, { materialId: "borrado" })] });
     expect(refusedOn(gone, "remnant.discard", discard())).toBe("El material ya no existe.");
+  });
+});
+
+describe("product.waste through the order rules", () => {
+  it("uses up no order number and leaves the orders as they were", () => {
+    const withOrder = appliedTo(shop(), "order.create", { productId: "llavero", quantity: 1, customer: "Ana" });
+    // Without a leftover to plan from, the pending order keeps its plan as it was.
+    const lost = appliedTo(withOrder, "product.waste", { productId: "llavero", quantity: 2, orderId: "", keepRemainder: false });
+    expect(lost.orders).toEqual(withOrder.orders);
+    const next = appliedTo(lost, "order.create", { productId: "llavero", quantity: 1 });
+    expect(next.orders.map((o) => o.number)).toEqual([2, 1]);
+  });
+
+  it("takes a finished product from a ready order back into production", () => {
+    let business = appliedTo(shop(), "order.create", { productId: "llavero", quantity: 2 });
+    const id = business.orders[0]?.id as string;
+    business = appliedTo(business, "order.status", { id, status: "inprogress" });
+    business = appliedTo(business, "production.record", { orderId: id, good: 2, bad: 0, materials: [{ materialId: "hoja", newBatches: 1, saveOutputs: 4 }] });
+    business = appliedTo(business, "order.status", { id, status: "ready" });
+    business = appliedTo(business, "product.waste", { origin: "finished", orderId: id, productId: "llavero", quantity: 1 });
+    // The run cost 200 of material and 500 of work for 2 products: 350 each.
+    expect(business.wastes[0]).toMatchObject({ kind: "product", origin: "finished", cost: 350, includedInOrder: true });
+    expect(orderOf(business, id)).toMatchObject({ status: "inprogress", producedGood: 1, producedBad: 1 });
+    expect(orderOf(business, id).reservedMaterials).toMatchObject([{ id: "hoja", reservedRemnantOutputs: 1, newBatches: 0 }]);
   });
 });

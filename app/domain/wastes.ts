@@ -3,6 +3,7 @@
 
 import { costBreakdown } from "../costing.js";
 import type { HandlerContext, HandlerTable } from "./handler.js";
+import type { Order } from "./orders.js";
 import { finiteOr0, recordsIn } from "./plain-data.js";
 import { productionPlan, refreshProduction, type MaterialUsage } from "./production-plan.js";
 import { previewCopy, recordProduction, type Remnant, type RunMaterial } from "./production-runs.js";
@@ -98,7 +99,7 @@ function loseMaterial({ business, payload, today: day }: HandlerContext): void {
 }
 
 /** The order a loss is charged to; an empty id is a general loss. */
-function chargedOrder(business: ActiveBusiness, id: unknown): Row | undefined {
+function chargedOrder(business: ActiveBusiness, id: unknown): Order | undefined {
   if (isBlank(id)) return undefined;
   const order = business.orders.find((o) => o.id === id);
   if (!order || (order.status !== "inprogress" && order.status !== "ready")) {
@@ -179,7 +180,8 @@ function newLoss({ business, payload, quantity, reason, day }: ProductLoss): Was
   const plan = productionPlan(business, product, quantity);
   const materials = lossEntries(recordsIn(product.recipe), plan, quantity, payload.keepRemainder !== false);
   const moved = business.movements.length;
-  business.orders.push(order);
+  // Its number is a text; the order leaves the list again before the action ends.
+  business.orders.push(order as Order);
   const run = recordProduction(business, { orderId: order.id, good: 0, bad: quantity, materials, date: day, notes: reason });
   forgetLossOrder(business, order, business.movements.length - moved, `Merma · ${textOf(product.name)}`);
 
