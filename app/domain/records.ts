@@ -9,9 +9,11 @@ import type { CostItem, FixedCost, Machine } from "./cost-resources.js";
 import type { Expense } from "./expenses.js";
 import type { PurchasePlan } from "../purchase-planning.js";
 import type { Material } from "./material-fields.js";
+import type { Remnant } from "./production-runs.js";
 import type { Purchase } from "./purchases.js";
 import type { StockMovement } from "./stock.js";
 import { uid, type Currency } from "./values.js";
+import type { Waste } from "./wastes.js";
 
 /** One row of a record list. Later modules narrow it to their own record types. */
 export interface Row {
@@ -65,10 +67,10 @@ export interface BusinessLists {
   products: Product[];
   orders: Order[];
   purchases: Purchase[];
-  wastes: Row[];
+  wastes: Waste[];
   expenses: Expense[];
   movements: StockMovement[];
-  remnants?: Row[];
+  remnants?: Remnant[];
   fixedCosts?: FixedCost[];
   machines?: Machine[];
   costItems?: CostItem[];
