@@ -13,6 +13,21 @@ pinClock("2026-03-18T15:00:00.000Z");
 const DAYS = ["2025-12-31", "2026-01-15", "2026-03-01", "2026-03-18"];
 const UNITS = ["unidad", "hoja", "g", "kg", "ml", "litro"];
 const CATEGORIES = ["Papeles", "Tintas", "Terminaciones", "papeles "];
+/** Production needs a chain of actions (materials, a tracked product, an order started), so those come more often. */
+const WEIGHTS = new Map([
+  ["material.save", 3],
+  ["product.save", 2],
+  ["order.create", 3],
+  ["order.status", 4],
+  ["production.record", 5],
+  ["remnant.discard", 2],
+]);
+/** Orders mostly move forward, so that runs, deliveries and leftovers come about. */
+const FORWARD = new Map<unknown, string>([
+  ["pending", "inprogress"],
+  ["inprogress", "ready"],
+  ["ready", "delivered"],
+]);
 
 /** A small deterministic generator, so that a failing sequence can be replayed from its seed. */
 function seeded(seed: number): () => number {
@@ -88,6 +103,7 @@ function actions(next: () => number): Record<string, Builder> {
         labor: pick([0, 200]),
         other: pick([0, 50]),
         recipe: recipe(business),
+        productionTracking: next() < 0.5,
         costing: next() < 0.5 ? { includeFixed: next() < 0.5, batchOutputs: pick([1, 6]), laborMode: pick(["manual", "time"]), laborMinutes: pick([0, 30]), machines: (business.machines ?? []).slice(0, 1).map((m) => ({ id: m.id, quantity: 1 })), charges: (business.costItems ?? []).slice(0, 1).map((c) => ({ id: c.id, quantity: 1 })) } : undefined,
       },
     }),
@@ -153,13 +169,14 @@ function actions(next: () => number): Record<string, Builder> {
       type: "order.import",
       payload: { rows: business.products.slice(0, 2).map((p, i) => ({ externalId: `web-${Math.floor(next() * 1000)}-${i}`, sku: p.sku, quantity: 1 })) },
     }),
-    "order.status": (business) => ({
-      type: "order.status",
-      payload: { id: idOf(business.orders), status: pick(["inprogress", "ready", "delivered", "canceled", "pending"]), date: pick(DAYS) },
-    }),
+    "order.status": (business) => {
+      const order = pick(business.orders.filter((o) => FORWARD.has(o.status)));
+      const onward = FORWARD.get(order?.status) ?? "pending";
+      return { type: "order.status", payload: { id: order?.id, status: next() < 0.15 ? "canceled" : onward, date: pick(DAYS) } };
+    },
     "sale.status": (business) => ({
       type: "sale.status",
-      payload: { id: pick(business.orders)?.saleId ?? idOf(business.orders), status: pick(["inprogress", "ready", "delivered", "canceled"]), date: pick(DAYS) },
+      payload: { id: pick(business.orders.filter((o) => o.saleId !== undefined))?.saleId, status: pick(["inprogress", "ready", "delivered", "canceled"]), date: pick(DAYS) },
     }),
     "sale.document": (business) => ({
       type: "sale.document",
@@ -198,6 +215,36 @@ function actions(next: () => number): Record<string, Builder> {
       type: "purchasePlan.status",
       payload: { id: idOf(business.purchasePlans), status: pick(["quoting", "ready", "discarded"]) },
     }),
+    "production.record": (business) => {
+      const tracked = business.orders.filter((o) => o.productionMode === "tracked" && o.status === "inprogress");
+      const order = pick(tracked);
+      const lines = Array.isArray(order?.recipeSnapshot) ? (order.recipeSnapshot as { materialId?: string; mode?: string }[]) : [];
+      return {
+        type: "production.record",
+        payload: {
+          orderId: order?.id,
+          good: pick([0, 1, 2]),
+          bad: pick([0, 1]),
+          date: pick(DAYS),
+          materials: lines.map((line) => (line.mode === "yield" ? { materialId: line.materialId, newBatches: pick([0, 1, 2]), saveOutputs: pick([0, 1, 2]) } : { materialId: line.materialId, quantity: pick([0.5, 2]) })),
+        },
+      };
+    },
+    waste: (business) => ({
+      type: "waste",
+      payload: { materialId: idOf(business.materials), quantity: pick([0.5, 2, 30]), orderId: next() < 0.3 ? idOf(business.orders) : undefined, date: pick(DAYS), reason: "Derrame" },
+    }),
+    "product.waste": (business) => ({
+      type: "product.waste",
+      payload:
+        next() < 0.5
+          ? { origin: "new", productId: idOf(business.products), quantity: pick([1, 2]), keepRemainder: next() < 0.5, date: pick(DAYS), reason: "Caída" }
+          : { origin: "finished", orderId: idOf(business.orders), productId: idOf(business.products), quantity: 1, date: pick(DAYS), reason: "Dañado" },
+    }),
+    "remnant.discard": (business) => ({
+      type: "remnant.discard",
+      payload: { id: idOf(business.remnants), quantity: 1, date: pick(DAYS), reason: "Recorte manchado" },
+    }),
     "customerQuote.status": (business) => ({
       type: "customerQuote.status",
       payload: next() < 0.3 ? { id: idOf(business.customerQuotes), archive: next() < 0.5 } : { id: idOf(business.customerQuotes), status: pick(["sent", "accepted", "rejected"]) },
@@ -225,13 +272,14 @@ describe("states built by accepted actions", () => {
   it.each(Array.from({ length: 16 }, (_, i) => i + 1))("pass validation unchanged (sequence %d)", (seed) => {
     const next = seeded(seed);
     const builders = actions(next);
-    const types = Object.keys(builders);
+    const types = Object.keys(builders).flatMap((type) => Array<string>(WEIGHTS.get(type) ?? 1).fill(type));
     let ws = workspaceWith(businessWith());
     for (let step = 0; step < 200; step += 1) {
       const type = types[Math.floor(next() * types.length)] ?? "settings";
       const builder = builders[type];
       if (!builder) continue;
-      const business = ws.businesses[Math.floor(next() * ws.businesses.length)] as Business;
+      // Most actions go to the first business, so that its records build on each other.
+      const business = (next() < 0.8 ? ws.businesses[0] : ws.businesses[Math.floor(next() * ws.businesses.length)]) as Business;
       let after: Workspace;
       try {
         after = stored(ws, { ...builder(business), businessId: business.id }, step);
