@@ -1,19 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { Row } from "../domain/records.js";
 import { depreciationEntries } from "./depreciation-entries.js";
-import { linesOf, startedBusiness } from "./test-support.js";
+import { linesOf, press, startedBusiness } from "./test-support.js";
 import { businessWith } from "../test-support.js";
-
-/** 1200 over a 365-day life from 1 January 2026. */
-const press = (fields: Partial<Row> = {}): Row => ({
-  id: "a1",
-  name: "Prensa",
-  net: 1200,
-  tax: 0,
-  date: "2026-01-01",
-  depreciation: { enabled: true, startDate: "2026-01-01", lifeMonths: 12, residualValue: 0 },
-  ...fields,
-});
 
 describe("depreciationEntries", () => {
   it("gives one entry a month from the start to the as-of day, the last one dated that day", () => {

@@ -2,7 +2,7 @@
 // entries reduced to their lines so that a test reads like the journal.
 
 import { businessWith } from "../test-support.js";
-import { withAllLists, type ActiveBusiness, type Business } from "../domain/records.js";
+import { withAllLists, type ActiveBusiness, type Business, type Row } from "../domain/records.js";
 import type { JournalEntry } from "./journal.js";
 
 export type LineTuple = [account: string, debit: number, credit: number];
@@ -33,4 +33,18 @@ export function linesOf(entry: Pick<JournalEntry, "lines"> | undefined): LineTup
 /** A deep copy, as the reducer frame makes before a handler changes the business. */
 export function copyOf<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/** Equipment of 1200 depreciating over a 365-day life from 1 January 2026. */
+export function press(fields: Partial<Row> = {}): Row {
+  return {
+    id: "a1",
+    name: "Prensa",
+    net: 1200,
+    tax: 0,
+    date: "2026-01-01",
+    assetKind: "machine",
+    depreciation: { enabled: true, startDate: "2026-01-01", lifeMonths: 12, residualValue: 0 },
+    ...fields,
+  };
 }

@@ -5,6 +5,8 @@ import type { ChangeLogEntry } from "../catalog/change-log.js";
 import type { JournalEntry } from "../accounting/journal.js";
 import type { Product } from "./products.js";
 import type { CostItem, FixedCost, Machine } from "./cost-resources.js";
+import type { AccountingSettings } from "../accounting/opening.js";
+import type { MonthlyClose } from "../accounting/report.js";
 import { uid, type Currency } from "./values.js";
 
 /** One row of a record list. Later modules narrow it to their own record types. */
@@ -69,7 +71,7 @@ export interface BusinessLists {
   purchasePlans?: Row[];
   changeLog?: ChangeLogEntry[];
   journal?: JournalEntry[];
-  monthlyCloses?: Row[];
+  monthlyCloses?: MonthlyClose[];
   customerQuotes?: Row[];
 }
 
@@ -81,7 +83,8 @@ export interface BusinessSettings {
   vat: number;
   salesVatEnabled?: boolean;
   costSettings?: CostSettings;
-  accounting?: Record<string, unknown>;
+  /** Stored files may hold a partial record; the accounting start writes it whole. */
+  accounting?: Partial<AccountingSettings>;
   catalogs?: Record<string, unknown>;
   profileVersion?: number;
   dataConsent?: DataConsent;
