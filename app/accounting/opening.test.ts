@@ -311,6 +311,7 @@ describe("moneyMovement", () => {
     ["with a kind named after an object key", () => opened({}), { kind: "constructor" }, "Selecciona qué movimiento quieres registrar."],
     ["with a due day that does not exist", () => opened({}), { kind: "loan", dueDate: "2026-13-01" }, "Revisa la fecha del movimiento."],
     ["paying a group that is not open", () => opened({ payable: 900 }), { kind: "supplierPayment", partyRef: "purchase:x" }, "El pago o cobro supera el saldo pendiente seleccionado."],
+    ["paying a group named after an object key", () => opened({ payable: 900 }), { kind: "supplierPayment", partyRef: "toString" }, "El pago o cobro supera el saldo pendiente seleccionado."],
     ["with a negative interest", () => opened({ loans: 900 }), { kind: "loanPayment", interest: -1 }, "Revisa el importe del movimiento."],
   ])("is refused %s", (_case, business, fields, message) => {
     expect(refusal(() => moneyMovement(business(), movement({ kind: "contribution", ...fields }), TODAY))).toBe(message);
