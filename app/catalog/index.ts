@@ -4,3 +4,4 @@ export * from "./labels.js";
 export * from "./duplicates.js";
 export * from "./change-log.js";
 export * from "./categories.js";
+export * from "./unit-change.js";

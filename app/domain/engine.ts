@@ -6,8 +6,10 @@ import { profileHandlers } from "../business-profile.js";
 import { categoryHandlers } from "../catalog/categories.js";
 import { quoteHandlers } from "../customer-quotes/quotes.js";
 import { costResourceHandlers } from "./cost-resources.js";
+import { materialHandlers } from "./materials.js";
 import { refreshProduction } from "./production-plan.js";
 import { productHandlers } from "./products.js";
+import { purchaseHandlers } from "./purchases.js";
 import type { Action, Handler, HandlerTable } from "./handler.js";
 import { loggedHandlers } from "./logged-handlers.js";
 import { withAllLists, type Workspace } from "./records.js";
@@ -73,6 +75,8 @@ const handlerTables: HandlerTable[] = [
   productHandlers,
   costResourceHandlers,
   accountingHandlers,
+  materialHandlers,
+  purchaseHandlers,
 ];
 
 function buildHandlers(tables: readonly HandlerTable[]): ReadonlyMap<string, Handler> {

@@ -4,7 +4,7 @@ export * from "./values.js";
 export * from "./records.js";
 export { applyAction, actionTypes, knownActionTypes } from "./engine.js";
 export type { Action, Handler, HandlerContext, HandlerTable } from "./handler.js";
-export { refreshProduction } from "./production-plan.js";
+export { productionPlan, refreshProduction, remnantParts, reserved } from "./production-plan.js";
 export { normalizeCosting } from "./products.js";
 export type { CostingUse, Product, ProductCosting, RecipeLine } from "./products.js";
 export {
@@ -27,3 +27,11 @@ export type {
   RecoveryModel,
   Settlement,
 } from "./cost-resources.js";
+export type { MaterialUsage, PlanSource } from "./production-plan.js";
+export { available, lowStock, move, movementTypes, stockEntry } from "./stock.js";
+export type { MovementType, QuantityEntry, StockMovement } from "./stock.js";
+export { materialHandlers } from "./materials.js";
+export { stockKinds } from "./material-fields.js";
+export type { Material, MaterialAttribute, StockKind } from "./materials.js";
+export { purchaseComparison, purchaseHandlers } from "./purchases.js";
+export type { Purchase, PurchaseComparison } from "./purchases.js";

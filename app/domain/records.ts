@@ -7,6 +7,9 @@ import type { Product } from "./products.js";
 import type { CostItem, FixedCost, Machine } from "./cost-resources.js";
 import type { AccountingSettings } from "../accounting/opening.js";
 import type { MonthlyClose } from "../accounting/report.js";
+import type { Material } from "./material-fields.js";
+import type { Purchase } from "./purchases.js";
+import type { StockMovement } from "./stock.js";
 import { uid, type Currency } from "./values.js";
 
 /** One row of a record list. Later modules narrow it to their own record types. */
@@ -57,13 +60,13 @@ export type ListKey = RequiredList | OptionalList;
 
 /** The record lists of a business; each module narrows its own list's row type here. */
 export interface BusinessLists {
-  materials: Row[];
+  materials: Material[];
   products: Product[];
   orders: Row[];
-  purchases: Row[];
+  purchases: Purchase[];
   wastes: Row[];
   expenses: Row[];
-  movements: Row[];
+  movements: StockMovement[];
   remnants?: Row[];
   fixedCosts?: FixedCost[];
   machines?: Machine[];

@@ -1,0 +1,17 @@
+// Reading stored records defensively: data from files may lack fields or hold
+// values of another type, and the rules treat those as absent.
+
+/** A finite number, else 0 (absent numbers count as 0). */
+export function finiteOr0(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+/** The record entries of a list field; anything else reads as an empty list. */
+export function recordsIn(list: unknown): Record<string, unknown>[] {
+  return Array.isArray(list) ? list.filter((entry): entry is Record<string, unknown> => typeof entry === "object" && entry !== null && !Array.isArray(entry)) : [];
+}
+
+/** A payload field counts as given when it is present and not null. */
+export function given(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}

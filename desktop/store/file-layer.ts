@@ -1,0 +1,73 @@
+// The file operations the store needs, behind one interface so that tests can
+// make any step fail. The default runs on node:fs/promises.
+
+import { constants } from "node:fs";
+import { copyFile, mkdir, open, readdir, readFile, rename, rm } from "node:fs/promises";
+
+/** A file opened for writing by `createExclusive`. */
+export interface WritableFile {
+  write(text: string): Promise<void>;
+  /** Flushes what was written to the disk. */
+  sync(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The file operations of the store; every failure keeps the platform's error code. */
+export interface FileLayer {
+  read(path: string): Promise<Uint8Array>;
+  /** Creates a new file for writing; fails when the path already exists. */
+  createExclusive(path: string): Promise<WritableFile>;
+  rename(from: string, to: string): Promise<void>;
+  /** Copies the bytes of a file to a path that must not exist yet. */
+  copy(from: string, to: string): Promise<void>;
+  remove(path: string): Promise<void>;
+  /** The entry names of a directory. */
+  list(path: string): Promise<string[]>;
+  /** Creates a directory and its missing parents. */
+  makeDirectory(path: string): Promise<void>;
+  /** Flushes a directory's entries, so that a rename inside it survives a power loss. */
+  syncDirectory(path: string): Promise<void>;
+}
+
+// Some file systems cannot flush a directory; the rename is then as durable as they allow.
+const UNSUPPORTED_SYNC = new Set(["EINVAL", "ENOTSUP", "EISDIR"]);
+
+/** The file layer on the computer's own disk. */
+export const nodeFileLayer: FileLayer = {
+  read: (path) => readFile(path),
+  createExclusive: async (path) => {
+    const handle = await open(path, "wx");
+    return {
+      write: (text) => handle.writeFile(text, "utf8"),
+      sync: () => handle.sync(),
+      close: () => handle.close(),
+    };
+  },
+  rename: (from, to) => rename(from, to),
+  copy: (from, to) => copyFile(from, to, constants.COPYFILE_EXCL),
+  remove: (path) => rm(path),
+  list: (path) => readdir(path),
+  makeDirectory: async (path) => {
+    await mkdir(path, { recursive: true });
+  },
+  syncDirectory: syncDirectoryEntries,
+};
+
+async function syncDirectoryEntries(path: string): Promise<void> {
+  // Windows cannot open a directory as a file; NTFS journals the rename itself.
+  if (process.platform === "win32") return;
+  const handle = await open(path, "r");
+  try {
+    await handle.sync();
+  } catch (error) {
+    if (!UNSUPPORTED_SYNC.has(errorCode(error))) throw error;
+  } finally {
+    await handle.close();
+  }
+}
+
+/** The platform's error code of a failure ("" when it has none). */
+export function errorCode(error: unknown): string {
+  if (typeof error !== "object" || error === null || !("code" in error)) return "";
+  return typeof error.code === "string" ? error.code : "";
+}

@@ -1,0 +1,208 @@
+// The page reads and changes the stored workspace only through requests of the
+// workspace channel: the gate refuses what must not reach the store, the store
+// answers the rest in its queue. Every outcome is a reply, never a failure.
+
+import { hasBusinessProfile } from "../../app/business-profile.js";
+import { applyAction, type Action } from "../../app/domain/engine.js";
+import type { Workspace } from "../../app/domain/records.js";
+import { isRecord, textOf } from "../../app/domain/values.js";
+import { LIMIT, serialize, utf8Length, type StoredEnvelope } from "./envelope.js";
+import { errorCode } from "./file-layer.js";
+import { checkState } from "./validate-state.js";
+
+// The sentences of the replies.
+export const INSTALLING = "La actualización está por comenzar. Espera a que termine para registrar cambios.";
+export const PROFILE_MISSING = "Completa el nombre, rubro y aceptación de tu negocio antes de registrar datos.";
+export const UNREADABLE = "No se pudo revisar la operación.";
+export const NOT_ALLOWED = "Operación no permitida.";
+export const BODY_TOO_LARGE = "La operación es demasiado grande.";
+export const INVALID_REQUEST = "Solicitud inválida.";
+export const STALE_REVISION = "Hay cambios guardados desde otra operación. Actualizamos tus datos; vuelve a intentarlo.";
+export const FILE_FULL = "El archivo alcanzó 50 MB. No se guardó este cambio.";
+export const DISK_FULL = "No hay espacio en el disco. El último archivo guardado se conserva.";
+export const SAVE_FAILED = "No se pudo guardar en el computador.";
+export const REVOKE_WARNING = "La autorización fue retirada. El borrado se reintentará al abrir QX.";
+
+/** Bytes of UTF-8, not KiB. */
+const MAX_BODY = 200_000;
+const KEPT_REQUESTS = 100;
+const MAX_REQUEST_ID = 100;
+/** The types a business may post before its profile is complete. */
+const PROFILE_TYPES = new Set<unknown>(["business.profile", "business.revoke", "business.create"]);
+
+/** The statuses a reply may carry, read as in web requests. */
+export type WorkspaceStatus = 200 | 400 | 403 | 405 | 409 | 503;
+
+/** The answer to every workspace request; `data` holds state and revision, an error or a warning. */
+export interface WorkspaceReply {
+  status: WorkspaceStatus;
+  data: {
+    state?: Workspace;
+    revision?: number;
+    warning?: string;
+    error?: string;
+  };
+}
+
+/** What the gate asks of the insights service after a stored change. */
+export interface InsightsHooks {
+  /** Marks the business's uploads for erasure; fails when that mark cannot be written. */
+  revoke(businessId: string): Promise<void> | void;
+  /** One sync shortly after the last stored change. */
+  schedule(): void;
+}
+
+/** The store operations a workspace request uses. */
+export interface WorkspaceStore {
+  read(): Promise<StoredEnvelope>;
+  envelope(state: Workspace, revision: number): StoredEnvelope;
+  commit(data: StoredEnvelope, text?: string): Promise<string>;
+}
+
+/** What the gate runs with: the store, the host's installing flag and the insights hooks. */
+export interface WorkspaceGate {
+  store: Pick<WorkspaceStore, "read"> & {
+    workspace(method: unknown, body: unknown, installing: () => boolean): Promise<WorkspaceReply>;
+  };
+  installing: () => boolean;
+  insights: InsightsHooks;
+}
+
+/** The handler of the workspace channel: the host's refusals, then the store's queued operation. */
+export async function handleWorkspace(gate: WorkspaceGate, method: unknown, body: unknown): Promise<WorkspaceReply> {
+  let action: Record<string, unknown> | undefined;
+  if (method === "POST") {
+    const refused = postRefusal(gate.installing, body);
+    if (refused) return refused;
+    const checked = await profileCheck(gate.store, body as string);
+    if (checked.reply) return checked.reply;
+    action = checked.action;
+  }
+  const reply = await gate.store.workspace(method, body, gate.installing);
+  if (action && reply.status === 200) await afterStoredChange(gate.insights, action, reply);
+  return reply;
+}
+
+/**
+ * The store's side of a request, run inside its queue. Reads the data file
+ * again, so the revision check and the write see the latest stored data.
+ */
+export async function storeWorkspace(
+  store: WorkspaceStore,
+  method: unknown,
+  body: unknown,
+  installing: () => boolean,
+): Promise<WorkspaceReply> {
+  try {
+    // Checked again here: a change queued before an update's backup began must not slip in.
+    if (method === "POST") {
+      const refused = postRefusal(installing, body);
+      if (refused) return refused;
+    }
+    const current = await store.read();
+    if (method === "GET") return stateReply(200, current);
+    if (method !== "POST") return refusal(405, NOT_ALLOWED);
+    return await postAction(store, current, parseBody(body as string));
+  } catch (error) {
+    return refusal(400, failureMessage(error));
+  }
+}
+
+async function postAction(store: WorkspaceStore, current: StoredEnvelope, action: unknown): Promise<WorkspaceReply> {
+  const requestId = isRecord(action) ? action.requestId : undefined;
+  if (typeof requestId !== "string" || requestId.length < 1 || requestId.length > MAX_REQUEST_ID) {
+    return refusal(400, INVALID_REQUEST);
+  }
+  if (current.state.requests.includes(requestId)) return stateReply(200, current);
+  const given = action as unknown as Action;
+  if (given.revision !== current.revision) return { status: 409, data: { error: STALE_REVISION, ...stateOf(current) } };
+  return storeAction(store, current, given, requestId);
+}
+
+async function storeAction(
+  store: WorkspaceStore,
+  current: StoredEnvelope,
+  action: Action,
+  requestId: string,
+): Promise<WorkspaceReply> {
+  const next = applyAction(current.state, action);
+  next.requests = [...next.requests, requestId].slice(-KEPT_REQUESTS);
+  // The applied state is what is stored, not validation's normalised copy.
+  checkState(next);
+  const envelope = store.envelope(next, current.revision + 1);
+  const text = serialize(envelope);
+  if (utf8Length(text) > LIMIT) throw new Error(FILE_FULL);
+  const warning = await store.commit(envelope, text);
+  return { status: 200, data: { state: next, revision: envelope.revision, warning } };
+}
+
+/** The refusals of a change that need nothing but the flag and the body. */
+function postRefusal(installing: () => boolean, body: unknown): WorkspaceReply | undefined {
+  if (installing()) return refusal(503, INSTALLING);
+  if (typeof body !== "string") return refusal(400, UNREADABLE);
+  // Measured before anything parses it or reads the data file.
+  if (utf8Length(body) > MAX_BODY) return refusal(400, BODY_TOO_LARGE);
+  return undefined;
+}
+
+type ProfileCheck = { action: Record<string, unknown>; reply?: undefined } | { action?: undefined; reply: WorkspaceReply };
+
+/** Outside the queue: a business without a complete profile may post only its profile types. */
+async function profileCheck(store: Pick<WorkspaceStore, "read">, body: string): Promise<ProfileCheck> {
+  let action: unknown;
+  let state: Workspace;
+  try {
+    action = JSON.parse(body);
+    state = (await store.read()).state;
+  } catch {
+    return { reply: refusal(400, UNREADABLE) };
+  }
+  if (!isRecord(action)) return { reply: refusal(400, UNREADABLE) };
+  if (PROFILE_TYPES.has(action.type)) return { action };
+  const business = state.businesses.find((candidate) => candidate.id === action.businessId);
+  if (!hasBusinessProfile(business)) return { reply: refusal(403, PROFILE_MISSING) };
+  return { action };
+}
+
+/** After a stored change (a repeated request id included): erase revoked uploads, then sync soon. */
+async function afterStoredChange(insights: InsightsHooks, action: Record<string, unknown>, reply: WorkspaceReply) {
+  if (action.type === "business.revoke") {
+    try {
+      await insights.revoke(textOf(action.businessId));
+    } catch {
+      reply.data.warning = REVOKE_WARNING;
+    }
+  }
+  try {
+    insights.schedule();
+  } catch {
+    // A sync that cannot be scheduled now runs with the next timer; the change is stored.
+  }
+}
+
+function parseBody(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    throw new Error(UNREADABLE);
+  }
+}
+
+function stateOf(envelope: StoredEnvelope): { state: Workspace; revision: number } {
+  return { state: envelope.state, revision: envelope.revision };
+}
+
+function stateReply(status: WorkspaceStatus, envelope: StoredEnvelope): WorkspaceReply {
+  return { status, data: stateOf(envelope) };
+}
+
+function refusal(status: WorkspaceStatus, error: string): WorkspaceReply {
+  return { status, data: { error } };
+}
+
+/** A failure as the sentence to show: the disk's own word for a full disk, else its message. */
+function failureMessage(error: unknown): string {
+  if (errorCode(error) === "ENOSPC") return DISK_FULL;
+  const message = error instanceof Error ? error.message : "";
+  return message === "" ? SAVE_FAILED : message;
+}
