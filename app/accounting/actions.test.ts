@@ -3,7 +3,8 @@ import type { Action } from "../domain/engine.js";
 import type { Business, Workspace } from "../domain/records.js";
 import type { Payload } from "../domain/values.js";
 import { apply, businessWith, refusal, workspaceWith } from "../test-support.js";
-import { validateJournal } from "./journal.js";
+import { inventoryValue } from "./book-values.js";
+import { balancesAt, validateJournal } from "./journal.js";
 import { accountingReport } from "./report.js";
 import { linesOf } from "./test-support.js";
 
@@ -96,6 +97,99 @@ describe("the accounting actions through the engine", () => {
   });
 });
 
+describe("materials and purchases through the engine", () => {
+  const paper = (fields: Payload = {}): Action => ({
+    type: "material.save",
+    payload: { name: "Papel", unit: "hoja", category: "Papeles", stock: 10, cost: 100, ...fields },
+  });
+  const materialOf = (ws: Workspace) => first(ws).materials[0];
+  const entriesAfterStart = (ws: Workspace) => (first(ws).journal ?? []).slice(1);
+
+  it("brings a new material's stock in from the earlier balances", () => {
+    const ws = apply(started(), paper());
+    expect(entriesAfterStart(ws).map((e) => [e.description, e.sourceId])).toEqual([["Existencias iniciales", null]]);
+    expect(linesOf(entriesAfterStart(ws)[0])).toEqual([
+      ["inventory", 1000, 0],
+      ["capital", 0, 1000],
+    ]);
+  });
+
+  it("posts a material created with a price as its initial purchase only", () => {
+    const ws = apply(started(), paper({ cost: undefined, amount: "11.900", credit: true }));
+    expect(entriesAfterStart(ws).map((e) => e.kind)).toEqual(["purchase"]);
+    expect(linesOf(entriesAfterStart(ws)[0])).toEqual([
+      ["inventory", 10000, 0],
+      ["inputVat", 1900, 0],
+      ["cash", 0, 11900],
+    ]);
+  });
+
+  it("posts a purchase on credit, and its payment settles the supplier's balance", () => {
+    const stocked = apply(started(), paper());
+    const bought = apply(stocked, {
+      type: "purchase",
+      payload: { materialId: materialOf(stocked)?.id, quantity: 10, amount: 11900, credit: true, settlement: "credit", dueDate: "2026-04-20" },
+    });
+    const purchaseId = first(bought).purchases[0]?.id;
+    const entry = first(bought).journal?.at(-1);
+    expect(entry).toMatchObject({ description: "Compra: Papel", partyRef: `purchase:${purchaseId}`, dueDate: "2026-04-20", date: TODAY });
+    expect(linesOf(entry)).toEqual([
+      ["inventory", 10000, 0],
+      ["inputVat", 1900, 0],
+      ["payable", 0, 11900],
+    ]);
+    const report = (ws: Workspace) => accountingReport(first(ws), "2026-03", TODAY);
+    expect(report(bought).payables.map((b) => [b.id, b.amount])).toEqual([
+      ["opening", 300],
+      [`purchase:${purchaseId}`, 11900],
+    ]);
+    const paid = apply(bought, {
+      type: "money.record",
+      payload: { kind: "supplierPayment", amount: 11900, description: "Pago de factura", partyRef: `purchase:${purchaseId}` },
+    });
+    expect(report(paid).payables.map((b) => b.id)).toEqual(["opening"]);
+    // Stock and journal agree; only the money paid out of a small opening shows.
+    expect(report(paid).warnings).toEqual([
+      "Los saldos y movimientos cubren desde 2026-03-20. Este primer mes puede ser parcial.",
+      "El dinero calculado es negativo. Revisa el saldo inicial, los pagos pendientes y los movimientos de dinero.",
+    ]);
+  });
+
+  it("posts a receipt of a new material once, as its purchase", () => {
+    const ws = apply(started(), {
+      type: "inventory.receive",
+      payload: { newMaterial: { name: "Tinta", unit: "ml", category: "Tintas" }, quantity: 4, net: 400, vat: 19, credit: true },
+    });
+    expect(entriesAfterStart(ws).map((e) => [e.kind, e.description])).toEqual([["purchase", "Compra: Tinta"]]);
+    expect(linesOf(entriesAfterStart(ws)[0])).toEqual([
+      ["inventory", 400, 0],
+      ["inputVat", 76, 0],
+      ["cash", 0, 476],
+    ]);
+  });
+
+  it.each([
+    ["up", { operation: "add", quantity: 2 }, [["inventory", 200, 0], ["otherIncome", 0, 200]]],
+    ["down", { quantity: -3, reason: "Hojas dañadas" }, [["inventory", 0, 300], ["waste", 300, 0]]],
+  ])("posts an adjustment %s as a difference of inventory", (_case, fields, lines) => {
+    const stocked = apply(started(), paper());
+    const ws = apply(stocked, { type: "adjust", payload: { materialId: materialOf(stocked)?.id, ...fields } });
+    const entry = first(ws).journal?.at(-1);
+    expect(entry).toMatchObject({ description: "Diferencia de inventario", sourceId: materialOf(stocked)?.id });
+    expect(linesOf(entry)).toEqual(lines);
+  });
+
+  it("posts nothing when a material's unit is converted, since its value stays", () => {
+    const stocked = apply(started(), paper({ unit: "litro", stock: 2, cost: 3000 }));
+    const ws = apply(stocked, {
+      type: "material.save",
+      payload: { id: materialOf(stocked)?.id, name: "Papel", category: "Papeles", unit: "ml", unitChangeMode: "convert", unitFactor: 1000 },
+    });
+    expect(materialOf(ws)).toMatchObject({ unit: "ml", stock: 2000, cost: 3 });
+    expect(first(ws).journal).toHaveLength(first(stocked).journal?.length ?? 0);
+  });
+});
+
 describe("the journal after any sequence of accepted actions", () => {
   /** A small deterministic generator, so that a failing sequence can be replayed. */
   function random(seed: number): () => number {
@@ -113,6 +207,8 @@ describe("the journal after any sequence of accepted actions", () => {
     const machines = first(ws).machines ?? [];
     const journal = first(ws).journal ?? [];
     const party = pick([...journal.map((e) => e.partyRef), "opening", undefined]);
+    const materialId = pick(first(ws).materials)?.id;
+    const quantity = pick([1, 3, 7.5, 40]);
     return pick<() => Action>([
       () => ({ type: "accounting.start", payload: { cash: amount, payable: pick([0, 300]), loans: pick([0, 800]), receivable: pick([0, 50]) } }),
       () => ({ type: "accounting.opening", payload: { [pick(["cash", "loans", "payable", "outputVat"])]: amount, reason: "Revisión" } }),
@@ -121,6 +217,10 @@ describe("the journal after any sequence of accepted actions", () => {
       () => machine({ id: pick(machines)?.id, amount, date: day, capitalized: next() < 0.8, depreciationEnabled: next() < 0.5, startDate: day, lifeMonths: pick([6, 24]) }),
       () => ({ type: "machine.archive", payload: { id: pick(machines)?.id } }),
       () => ({ type: "accounting.close", payload: { month: pick(["2026-02", "2026-03"]) } }),
+      () => ({ type: "material.save", payload: { name: `Material ${Math.floor(next() * 6)}`, unit: "unidad", stock: quantity, cost: amount / 100, amount: pick([undefined, amount]), credit: next() < 0.5, date: day } }),
+      () => ({ type: "purchase", payload: { materialId, quantity, amount, credit: next() < 0.5, settlement: pick(["paid", "credit"]), date: day } }),
+      () => ({ type: "adjust", payload: { materialId, quantity: pick([-2, -0.5, 1.25, 6]) } }),
+      () => ({ type: "inventory.receive", payload: { newMaterial: { name: `Insumo ${Math.floor(next() * 6)}`, unit: "g" }, quantity, net: amount, date: day } }),
     ])();
   }
 
@@ -128,7 +228,7 @@ describe("the journal after any sequence of accepted actions", () => {
     const next = random(seed);
     let ws = workspaceWith(businessWith());
     let accepted = 0;
-    for (let step = 0; step < 60; step++) {
+    for (let step = 0; step < 80; step++) {
       const action = randomAction(next, ws);
       try {
         ws = apply(ws, action);
@@ -141,8 +241,9 @@ describe("the journal after any sequence of accepted actions", () => {
       for (const close of business.monthlyCloses ?? []) validateJournal(close.snapshot.entries);
       if (business.accounting?.startDate) {
         expect(Math.abs(accountingReport(business, "2026-03", TODAY).balanceDifference)).toBeLessThanOrEqual(0.01);
+        expect(Math.abs(balancesAt(business, "9999-12-31").inventory - inventoryValue(business))).toBeLessThanOrEqual(0.01);
       }
     }
-    expect(accepted).toBeGreaterThan(10);
+    expect(accepted).toBeGreaterThan(20);
   });
 });
