@@ -4,7 +4,7 @@
 import type { ActiveBusiness, Business } from "../domain/records.js";
 import { isBlank, round, textOf, type Payload } from "../domain/values.js";
 import { acquisition } from "./acquisition.js";
-import { postEquipment, postReclassification, type EquipmentBusiness } from "./asset-postings.js";
+import { postEquipment, postReclassification } from "./asset-postings.js";
 import { inventoryValue, workValue } from "./book-values.js";
 import { figure, firstText } from "./figures.js";
 import { credit, debit, outstanding, post, reverseSource, signedLine, type JournalLine } from "./journal.js";
@@ -49,9 +49,9 @@ export function postAutomaticAccounting(
   if (start === undefined || type.startsWith("accounting.") || type === "money.record") return;
   postNewPurchases(before, business);
   postExpenses(before, business, start);
-  postEquipment(before as Partial<EquipmentBusiness>, business as EquipmentBusiness, start);
+  postEquipment(before, business, start);
   if (type === "item.reclassify") {
-    postReclassification(before as Partial<EquipmentBusiness>, business as EquipmentBusiness, payload);
+    postReclassification(before, business, payload);
     return;
   }
   const deliveries = postDeliveries(before, business);
