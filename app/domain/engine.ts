@@ -4,14 +4,18 @@ import { accountingHandlers } from "../accounting/handlers.js";
 import { postAutomaticAccounting } from "../accounting/postings.js";
 import { profileHandlers } from "../business-profile.js";
 import { categoryHandlers } from "../catalog/categories.js";
+import { reclassifyHandlers } from "../catalog/reclassify.js";
 import { quoteHandlers } from "../customer-quotes/quotes.js";
+import { purchasePlanHandlers } from "../purchase-planning.js";
 import { costResourceHandlers } from "./cost-resources.js";
+import { expenseHandlers } from "./expenses.js";
 import { materialHandlers } from "./materials.js";
 import { refreshProduction } from "./production-plan.js";
 import { productHandlers } from "./products.js";
 import { purchaseHandlers } from "./purchases.js";
 import type { Action, Handler, HandlerTable } from "./handler.js";
 import { loggedHandlers } from "./logged-handlers.js";
+import { orderHandlers } from "./orders.js";
 import { withAllLists, type Workspace } from "./records.js";
 import { createBusiness, settingsHandlers } from "./settings.js";
 import { isRecord, timestamp, today, type Payload } from "./values.js";
@@ -71,10 +75,14 @@ const handlerTables: HandlerTable[] = [
   loggedHandlers,
   quoteHandlers,
   categoryHandlers,
+  reclassifyHandlers,
   settingsHandlers,
   productHandlers,
   costResourceHandlers,
   accountingHandlers,
+  orderHandlers,
+  expenseHandlers,
+  purchasePlanHandlers,
   materialHandlers,
   purchaseHandlers,
 ];

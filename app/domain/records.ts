@@ -3,10 +3,13 @@
 
 import type { ChangeLogEntry } from "../catalog/change-log.js";
 import type { JournalEntry } from "../accounting/journal.js";
+import type { Order } from "./orders.js";
 import type { Product } from "./products.js";
 import type { CostItem, FixedCost, Machine } from "./cost-resources.js";
 import type { AccountingSettings } from "../accounting/opening.js";
 import type { MonthlyClose } from "../accounting/report.js";
+import type { Expense } from "./expenses.js";
+import type { PurchasePlan } from "../purchase-planning.js";
 import type { Material } from "./material-fields.js";
 import type { Purchase } from "./purchases.js";
 import type { StockMovement } from "./stock.js";
@@ -62,16 +65,16 @@ export type ListKey = RequiredList | OptionalList;
 export interface BusinessLists {
   materials: Material[];
   products: Product[];
-  orders: Row[];
+  orders: Order[];
   purchases: Purchase[];
   wastes: Row[];
-  expenses: Row[];
+  expenses: Expense[];
   movements: StockMovement[];
   remnants?: Row[];
   fixedCosts?: FixedCost[];
   machines?: Machine[];
   costItems?: CostItem[];
-  purchasePlans?: Row[];
+  purchasePlans?: PurchasePlan[];
   changeLog?: ChangeLogEntry[];
   journal?: JournalEntry[];
   monthlyCloses?: MonthlyClose[];

@@ -185,9 +185,10 @@ describe("storing an action", () => {
 
   it("answers the second of two actions posted against one revision with 409", async () => {
     const store = await holding();
-    const [first, second] = await Promise.all([post(store, action()), post(store, action())]);
-    expect([first.status, second.status]).toEqual([200, 409]);
-    expect(second.data.revision).toBe(1);
+    // Both read the file before queueing, so either may reach the queue first.
+    const replies = await Promise.all([post(store, action()), post(store, action())]);
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 409]);
+    expect(replies.find((reply) => reply.status === 409)?.data.revision).toBe(1);
   });
 
   it("keeps the last 100 request ids, so an older one is applied again", async () => {
