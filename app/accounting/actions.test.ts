@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Action } from "../domain/engine.js";
 import type { Business, Workspace } from "../domain/records.js";
 import type { Payload } from "../domain/values.js";
-import { apply, businessWith, refusal, workspaceWith } from "../test-support.js";
-import { inventoryValue } from "./book-values.js";
+import { apply, businessWith, pinClock, refusal, workspaceWith } from "../test-support.js";
+import { inventoryValue, workValue } from "./book-values.js";
 import { balancesAt, validateJournal } from "./journal.js";
 import { accountingReport } from "./report.js";
 import { linesOf } from "./test-support.js";
@@ -11,14 +11,7 @@ import { linesOf } from "./test-support.js";
 const NOW = "2026-03-20T15:00:00.000Z";
 const TODAY = "2026-03-20";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(NOW));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+pinClock(NOW);
 
 const first = (ws: Workspace): Business => ws.businesses[0] as Business;
 const started = (payload: Payload = { cash: 1000, payable: 300 }) =>
@@ -200,6 +193,12 @@ describe("the journal after any sequence of accepted actions", () => {
     };
   }
 
+  const NEXT_STATUS = new Map<unknown, string>([
+    ["pending", "inprogress"],
+    ["inprogress", "ready"],
+    ["ready", "delivered"],
+  ]);
+
   function randomAction(next: () => number, ws: Workspace): Action {
     const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
     const amount = Math.round(next() * 500000) / 100;
@@ -209,6 +208,7 @@ describe("the journal after any sequence of accepted actions", () => {
     const party = pick([...journal.map((e) => e.partyRef), "opening", undefined]);
     const materialId = pick(first(ws).materials)?.id;
     const quantity = pick([1, 3, 7.5, 40]);
+    const order = pick(first(ws).orders);
     return pick<() => Action>([
       () => ({ type: "accounting.start", payload: { cash: amount, payable: pick([0, 300]), loans: pick([0, 800]), receivable: pick([0, 50]) } }),
       () => ({ type: "accounting.opening", payload: { [pick(["cash", "loans", "payable", "outputVat"])]: amount, reason: "Revisión" } }),
@@ -220,15 +220,21 @@ describe("the journal after any sequence of accepted actions", () => {
       () => ({ type: "material.save", payload: { name: `Material ${Math.floor(next() * 6)}`, unit: "unidad", stock: quantity, cost: amount / 100, amount: pick([undefined, amount]), credit: next() < 0.5, date: day } }),
       () => ({ type: "purchase", payload: { materialId, quantity, amount, credit: next() < 0.5, settlement: pick(["paid", "credit"]), date: day } }),
       () => ({ type: "adjust", payload: { materialId, quantity: pick([-2, -0.5, 1.25, 6]) } }),
+      () => ({ type: "order.create", payload: { productId: "card", quantity: pick([1, 2]), settlement: pick(["paid", "credit"]) } }),
+      () => ({ type: "order.status", payload: { id: order?.id, status: next() < 0.9 ? NEXT_STATUS.get(order?.status) : "canceled", date: pick([TODAY, "2026-03-19"]) } }),
+      () => ({ type: "money.record", payload: { kind: "customerAdvance", amount: amount / 10, saleId: order?.id, description: "Abono" } }),
+      () => ({ type: "expense", payload: { name: "Gasto", amount, date: day, settlement: pick(["paid", "credit"]), credit: next() < 0.5 } }),
       () => ({ type: "inventory.receive", payload: { newMaterial: { name: `Insumo ${Math.floor(next() * 6)}`, unit: "g" }, quantity, net: amount, date: day } }),
     ])();
   }
 
   it.each([1, 2, 3, 4, 5, 6, 7, 8])("stays valid and balanced (sequence %d)", (seed) => {
     const next = random(seed);
-    let ws = workspaceWith(businessWith());
+    const card = { id: "card", name: "Tarjeta", sku: "TAR", price: 1000, priceTotal: 1190, priceBasis: "net", priceVat: 19, recipe: [{ materialId: "m0", mode: "direct" as const, quantity: 2 }] };
+    const paper = { id: "m0", name: "Papel", unit: "hoja", category: "General", stock: 20, cost: 100, archived: false };
+    let ws = workspaceWith(businessWith({ materials: [paper], products: [card] }));
     let accepted = 0;
-    for (let step = 0; step < 80; step++) {
+    for (let step = 0; step < 100; step++) {
       const action = randomAction(next, ws);
       try {
         ws = apply(ws, action);
@@ -241,7 +247,9 @@ describe("the journal after any sequence of accepted actions", () => {
       for (const close of business.monthlyCloses ?? []) validateJournal(close.snapshot.entries);
       if (business.accounting?.startDate) {
         expect(Math.abs(accountingReport(business, "2026-03", TODAY).balanceDifference)).toBeLessThanOrEqual(0.01);
-        expect(Math.abs(balancesAt(business, "9999-12-31").inventory - inventoryValue(business))).toBeLessThanOrEqual(0.01);
+        const balances = balancesAt(business, "9999-12-31");
+        expect(Math.abs(balances.inventory - inventoryValue(business))).toBeLessThanOrEqual(0.01);
+        expect(Math.abs(balances.production - workValue(business))).toBeLessThanOrEqual(0.01);
       }
     }
     expect(accepted).toBeGreaterThan(20);
