@@ -11,6 +11,7 @@ import { costResourceHandlers } from "./cost-resources.js";
 import { expenseHandlers } from "./expenses.js";
 import { materialHandlers } from "./materials.js";
 import { refreshProduction } from "./production-plan.js";
+import { productionRunHandlers } from "./production-runs.js";
 import { productHandlers } from "./products.js";
 import { purchaseHandlers } from "./purchases.js";
 import type { Action, Handler, HandlerTable } from "./handler.js";
@@ -18,6 +19,7 @@ import { loggedHandlers } from "./logged-handlers.js";
 import { orderHandlers } from "./orders.js";
 import { withAllLists, type Workspace } from "./records.js";
 import { createBusiness, settingsHandlers } from "./settings.js";
+import { wasteHandlers } from "./wastes.js";
 import { isRecord, timestamp, today, type Payload } from "./values.js";
 
 export type { Action, Handler, HandlerContext, HandlerTable } from "./handler.js";
@@ -85,6 +87,8 @@ const handlerTables: HandlerTable[] = [
   purchasePlanHandlers,
   materialHandlers,
   purchaseHandlers,
+  productionRunHandlers,
+  wasteHandlers,
 ];
 
 function buildHandlers(tables: readonly HandlerTable[]): ReadonlyMap<string, Handler> {

@@ -44,3 +44,7 @@ export { validateFixedExpense } from "./expenses.js";
 export type { Expense, ExpenseRevision } from "./expenses.js";
 export { savePurchasePlan, completePurchasePlan } from "../purchase-planning.js";
 export type { PlanKind, PlanPurchaseRef, PlanQuote, PlanStatus, PurchasePlan } from "../purchase-planning.js";
+export { productionPreview, recordProduction } from "./production-runs.js";
+export type { ProductionPreview, ProductionRun, Remnant, RunMaterial } from "./production-runs.js";
+export { productWastePreview, recordProductWaste } from "./wastes.js";
+export type { ProductWasteOrigin, Waste, WasteKind } from "./wastes.js";

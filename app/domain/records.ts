@@ -11,9 +11,11 @@ import type { MonthlyClose } from "../accounting/report.js";
 import type { Expense } from "./expenses.js";
 import type { PurchasePlan } from "../purchase-planning.js";
 import type { Material } from "./material-fields.js";
+import type { Remnant } from "./production-runs.js";
 import type { Purchase } from "./purchases.js";
 import type { StockMovement } from "./stock.js";
 import { uid, type Currency } from "./values.js";
+import type { Waste } from "./wastes.js";
 
 /** One row of a record list. Later modules narrow it to their own record types. */
 export interface Row {
@@ -67,10 +69,10 @@ export interface BusinessLists {
   products: Product[];
   orders: Order[];
   purchases: Purchase[];
-  wastes: Row[];
+  wastes: Waste[];
   expenses: Expense[];
   movements: StockMovement[];
-  remnants?: Row[];
+  remnants?: Remnant[];
   fixedCosts?: FixedCost[];
   machines?: Machine[];
   costItems?: CostItem[];
