@@ -3,6 +3,7 @@ import type { Action } from "../domain/engine.js";
 import type { Business, Workspace } from "../domain/records.js";
 import type { Payload } from "../domain/values.js";
 import { apply, businessWith, pinClock, refusal, workspaceWith } from "../test-support.js";
+import { keychain, sheet } from "../domain/test-support.js";
 import { inventoryValue, workValue } from "./book-values.js";
 import { balancesAt, validateJournal } from "./journal.js";
 import { accountingReport } from "./report.js";
@@ -220,7 +221,11 @@ describe("the journal after any sequence of accepted actions", () => {
       () => ({ type: "material.save", payload: { name: `Material ${Math.floor(next() * 6)}`, unit: "unidad", stock: quantity, cost: amount / 100, amount: pick([undefined, amount]), credit: next() < 0.5, date: day } }),
       () => ({ type: "purchase", payload: { materialId, quantity, amount, credit: next() < 0.5, settlement: pick(["paid", "credit"]), date: day } }),
       () => ({ type: "adjust", payload: { materialId, quantity: pick([-2, -0.5, 1.25, 6]) } }),
-      () => ({ type: "order.create", payload: { productId: "card", quantity: pick([1, 2]), settlement: pick(["paid", "credit"]) } }),
+      () => ({ type: "order.create", payload: { productId: pick(["card", "llavero"]), quantity: pick([1, 2]), settlement: pick(["paid", "credit"]) } }),
+      () => ({ type: "production.record", payload: { orderId: order?.id, good: pick([0, 1, 2]), bad: pick([0, 1]), materials: [{ materialId: "hoja", newBatches: pick([0, 1]), saveOutputs: pick([0, 1, 3]) }] } }),
+      () => ({ type: "waste", payload: { materialId, quantity: pick([0.5, 1]), reason: "Merma" } }),
+      () => ({ type: "remnant.discard", payload: { id: pick(first(ws).remnants ?? [])?.id, quantity: 1, reason: "Descarte" } }),
+      () => ({ type: "product.waste", payload: { productId: "llavero", quantity: 1, origin: pick(["new", "finished"]), orderId: order?.id, keepRemainder: next() < 0.5 } }),
       () => ({ type: "order.status", payload: { id: order?.id, status: next() < 0.9 ? NEXT_STATUS.get(order?.status) : "canceled", date: pick([TODAY, "2026-03-19"]) } }),
       () => ({ type: "money.record", payload: { kind: "customerAdvance", amount: amount / 10, saleId: order?.id, description: "Abono" } }),
       () => ({ type: "expense", payload: { name: "Gasto", amount, date: day, settlement: pick(["paid", "credit"]), credit: next() < 0.5 } }),
@@ -228,13 +233,13 @@ describe("the journal after any sequence of accepted actions", () => {
     ])();
   }
 
-  it.each([1, 2, 3, 4, 5, 6, 7, 8])("stays valid and balanced (sequence %d)", (seed) => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])("stays valid and balanced (sequence %d)", (seed) => {
     const next = random(seed);
     const card = { id: "card", name: "Tarjeta", sku: "TAR", price: 1000, priceTotal: 1190, priceBasis: "net", priceVat: 19, recipe: [{ materialId: "m0", mode: "direct" as const, quantity: 2 }] };
     const paper = { id: "m0", name: "Papel", unit: "hoja", category: "General", stock: 20, cost: 100, archived: false };
-    let ws = workspaceWith(businessWith({ materials: [paper], products: [card] }));
+    let ws = workspaceWith(businessWith({ materials: [paper, sheet], products: [card, keychain] }));
     let accepted = 0;
-    for (let step = 0; step < 100; step++) {
+    for (let step = 0; step < 120; step++) {
       const action = randomAction(next, ws);
       try {
         ws = apply(ws, action);

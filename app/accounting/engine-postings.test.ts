@@ -3,6 +3,7 @@ import type { Action } from "../domain/engine.js";
 import type { Business, Workspace } from "../domain/records.js";
 import type { Payload } from "../domain/values.js";
 import { apply, businessWith, pinClock, workspaceWith } from "../test-support.js";
+import { keychain, sheet } from "../domain/test-support.js";
 import { inventoryValue } from "./book-values.js";
 import { balancesAt, outstanding, validateJournal, type JournalEntry } from "./journal.js";
 import { accountingReport } from "./report.js";
@@ -147,6 +148,78 @@ describe("moves between materials and equipment", () => {
     const back = posted(there.ws, { type: "item.reclassify", payload: { from: "machine", id: assetId, to: "material", quantity: 4 } });
     expect(back.entries.map((e) => [e.description, linesOf(e)])).toEqual([
       ["De bienes a materiales: Impresora", [["inventory", 10000, 0], ["equipment", 0, 10000]]],
+    ]);
+  });
+});
+
+describe("production runs and losses", () => {
+  /** Keychains cut 6 from a sheet of 600; an order of 2 in production. */
+  function inProduction(): Workspace {
+    const ws = run(workspaceWith(businessWith({ materials: [sheet], products: [keychain] })), startAction, {
+      type: "order.create",
+      payload: { productId: "llavero", quantity: 2 },
+    });
+    return run(ws, { type: "order.status", payload: { id: orderId(ws), status: "inprogress" } });
+  }
+  const orderId = (ws: Workspace) => first(ws).orders[0]?.id;
+  /** The order after a first run of good and failed keychains from one new sheet. */
+  function cutOnce(good: number, bad: number, saveOutputs: number): Workspace {
+    const ws = inProduction();
+    return run(ws, batch(ws, good, bad, { newBatches: 1, saveOutputs }));
+  }
+  const batch = (ws: Workspace, good: number, bad: number, cut: Payload): Action => ({
+    type: "production.record",
+    payload: { orderId: orderId(ws), good, bad, date: "2026-03-18", materials: [{ materialId: "hoja", ...cut }] },
+  });
+
+  it("posts what a run took from stock as work, and what it lost as a loss", () => {
+    const ws = inProduction();
+    // One sheet cut: 4 outputs saved (400) stay in stock, 200 went into the run, half of it to the failed keychain.
+    const { entries } = posted(ws, batch(ws, 1, 1, { newBatches: 1, saveOutputs: 4 }));
+    expect(entries[0]).toMatchObject({ description: "Materiales en producción y pérdidas", date: "2026-03-18", sourceId: orderId(ws) });
+    expect(linesOf(entries[0])).toEqual([
+      ["inventory", 0, 200],
+      ["production", 100, 0],
+      ["waste", 100, 0],
+    ]);
+  });
+
+  it("moves a saved output into work, and the work to the cost of the sale on delivery", () => {
+    const cut = cutOnce(1, 1, 4);
+    const { ws, entries } = posted(
+      cut,
+      batch(cut, 1, 0, { newBatches: 0, saveOutputs: 0 }),
+      { type: "order.status", payload: { id: orderId(cut), status: "ready" } },
+      { type: "order.status", payload: { id: orderId(cut), status: "delivered", date: TODAY } },
+    );
+    expect(entries.map((e) => [e.description, linesOf(e)])).toEqual([
+      ["Materiales en producción y pérdidas", [["inventory", 0, 100], ["production", 100, 0]]],
+      ["Venta entregada: #1 · Llavero", [["sales", 0, 4000], ["outputVat", 0, 760], ["cash", 4760, 0]]],
+      ["Materiales de ventas entregadas", [["production", 0, 200], ["costSales", 200, 0]]],
+    ]);
+    expect(accountingReport(first(ws), "2026-03", TODAY)).toMatchObject({ revenue: 4000, cost: 200, waste: 100 });
+  });
+
+  it("books a finished product lost as a loss of the work it held", () => {
+    const cut = cutOnce(2, 1, 3);
+    const { entries } = posted(cut, { type: "product.waste", payload: { origin: "finished", orderId: orderId(cut), productId: "llavero", quantity: 1 } });
+    // 300 went into three keychains: the lost good one held 100 of it.
+    expect(linesOf(entries[0])).toEqual([
+      ["production", 0, 100],
+      ["waste", 100, 0],
+    ]);
+  });
+
+  it.each([
+    ["a material lost from stock", (): Action => ({ type: "waste", payload: { materialId: "hoja", quantity: 1, reason: "Hoja rota" } }), 600],
+    ["saved outputs thrown away", (ws: Workspace): Action => ({ type: "remnant.discard", payload: { id: first(ws).remnants?.[0]?.id, quantity: 2, reason: "Manchados" } }), 200],
+    // A saved output that no order holds is used before a new sheet.
+    ["a product lost outside any order", (): Action => ({ type: "product.waste", payload: { origin: "new", productId: "llavero", quantity: 1 } }), 100],
+  ])("books %s as a loss of stock", (_case, action, value) => {
+    const cut = cutOnce(1, 1, 4);
+    const { entries } = posted(cut, action(cut));
+    expect(entries.map((e) => [e.description, linesOf(e)])).toEqual([
+      ["Movimiento de materiales y pérdidas", [["inventory", 0, value], ["waste", value, 0]]],
     ]);
   });
 });
