@@ -40,3 +40,5 @@ export { changeOrderStatus, orderNew } from "./orders.js";
 export type { DocumentHistoryEntry, MachineRecoveryLine, Order, OrderStatus } from "./orders.js";
 export { orderGroups } from "./order-groups.js";
 export type { Sale } from "./order-groups.js";
+export { report } from "./month-results.js";
+export type { MonthResults } from "./month-results.js";
