@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Order } from "./domain/orders.js";
 import type { Business } from "./domain/records.js";
-import { businessWith } from "./test-support.js";
+import { appliedTo, businessWith } from "./test-support.js";
+import { shop, tracked } from "./domain/test-support.js";
 import { selectWastes, wasteCSV, wasteEntries, wasteSummary, type WasteSelection } from "./waste-history.js";
 
 const run = (id: string, date: string, bad: number, good = 1) => ({ id, date, good, bad, materials: [], cost: 0, wasteCost: 0, notes: "" });
@@ -154,5 +155,26 @@ describe("wasteCSV", () => {
     });
     const [, row] = wasteCSV(wasteEntries(business)).split("\r\n");
     expect(row).toBe('"2026-03-01";"otro";"X";"0.0000005";"g";"r";"1000000000000000000000";"";"";"Descontada como merma general";""');
+  });
+});
+
+describe("the history of recorded losses", () => {
+  it("lists a run's losses and a lost new product as the actions record them", () => {
+    // A run of 1 good and 1 failed keychain, cut from one new sheet of 6 with nothing saved.
+    const ran = appliedTo(shop({ orders: [tracked(1)] }), "production.record", {
+      orderId: "pedido-1",
+      good: 1,
+      bad: 1,
+      date: "2026-03-02",
+      materials: [{ materialId: "hoja", newBatches: 1, saveOutputs: 0 }],
+    });
+    const lost = appliedTo(ran, "product.waste", { productId: "llavero", quantity: 1, date: "2026-03-03", reason: "Caída", keepRemainder: false });
+    const entries = wasteEntries(lost);
+    expect(entries.map((e) => [e.kind, e.date, e.cost, e.orderNumber ?? null])).toEqual([
+      ["product", "2026-03-03", 850, null],
+      ["production", "2026-03-02", 500, 1],
+      ["productionWork", "2026-03-02", 250, 1],
+    ]);
+    expect(wasteSummary(entries)).toEqual({ count: 3, total: 1600, general: 850, delivered: 0, pending: 750 });
   });
 });

@@ -6,7 +6,8 @@
 import { csvDocument, type CsvCell, type CsvRow } from "./accounting/csv.js";
 import type { Order } from "./domain/orders.js";
 import { finiteOr0, recordsIn } from "./domain/plain-data.js";
-import type { Business, Row } from "./domain/records.js";
+import type { Business } from "./domain/records.js";
+import type { Waste } from "./domain/wastes.js";
 import { isBlank, plainNumber, round, textOf, trimText } from "./domain/values.js";
 
 export const wasteTypes: ReadonlyMap<string, string> = new Map([
@@ -17,21 +18,8 @@ export const wasteTypes: ReadonlyMap<string, string> = new Map([
   ["remnant", "Sobrante"],
 ]);
 
-/** The fields of a loss row that the history reads; rows from files may lack any. */
-export interface WasteRow extends Row {
-  date?: string;
-  kind?: string;
-  name?: string;
-  quantity?: number;
-  unit?: string;
-  cost?: number;
-  orderId?: string | null;
-  reason?: string;
-  fixedAllocated?: number;
-}
-
 /** A loss row as the history shows it, with the order it belongs to. */
-export interface WasteEntry extends WasteRow {
+export interface WasteEntry extends Waste {
   kind: string;
   /** The order's sale number, else its own number; absent without an order. */
   orderNumber?: number;
@@ -84,14 +72,14 @@ const CSV_HEADER: CsvRow = [
 // ------------------------------------------------------------------ entries
 
 export function wasteEntries(business: Business): WasteEntry[] {
-  const rows: WasteRow[] = [...(business.wastes as WasteRow[]), ...workRows(business.orders)];
+  const rows: Waste[] = [...business.wastes, ...workRows(business.orders)];
   const orders = ordersById(business.orders);
   return rows.map((row) => enriched(row, orders)).sort(latestDayFirst);
 }
 
 /** Runs keep the material they lost; the work and other costs of failed products only show here. */
-function workRows(orders: readonly Order[]): WasteRow[] {
-  const rows: WasteRow[] = [];
+function workRows(orders: readonly Order[]): Waste[] {
+  const rows: Waste[] = [];
   for (const order of orders) {
     const perUnit = finiteOr0(order.laborPerUnit) + finiteOr0(order.otherPerUnit);
     if (!(perUnit > 0)) continue;
@@ -103,7 +91,7 @@ function workRows(orders: readonly Order[]): WasteRow[] {
   return rows;
 }
 
-function workRow(order: Order, run: Record<string, unknown>, failed: number, perUnit: number): WasteRow {
+function workRow(order: Order, run: Record<string, unknown>, failed: number, perUnit: number): Waste {
   return {
     id: `${textOf(run.id)}-work-waste`,
     date: textOf(run.date),
@@ -124,7 +112,7 @@ function ordersById(orders: readonly Order[]): Map<string, Order> {
   return byId;
 }
 
-function enriched(row: WasteRow, orders: ReadonlyMap<string, Order>): WasteEntry {
+function enriched(row: Waste, orders: ReadonlyMap<string, Order>): WasteEntry {
   const order = hasOrder(row) ? (orders.get(textOf(row.orderId)) ?? null) : null;
   const entry: WasteEntry = {
     ...row,
@@ -148,7 +136,7 @@ function latestDayFirst(a: WasteEntry, b: WasteEntry): number {
 }
 
 /** A row tied to an order is already part of that order's cost. */
-function hasOrder(row: WasteRow): boolean {
+export function hasOrder(row: Waste): boolean {
   return !isBlank(row.orderId);
 }
 

@@ -50,3 +50,4 @@ export { productWastePreview, recordProductWaste } from "./wastes.js";
 export type { ProductWasteOrigin, Waste, WasteKind } from "./wastes.js";
 export { report } from "./month-results.js";
 export type { MonthResults } from "./month-results.js";
+export { demoState } from "./demo.js";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { businessWith } from "../test-support.js";
-import type { Business } from "./records.js";
+import { apply, businessWith, pinClock, workspaceWith } from "../test-support.js";
+import type { Business, Workspace } from "./records.js";
 import { report } from "./month-results.js";
 import type { Order } from "./orders.js";
 
@@ -211,5 +211,64 @@ describe("report", () => {
     const before = JSON.stringify(business);
     report(business, MARCH);
     expect(JSON.stringify(business)).toBe(before);
+  });
+});
+
+describe("report through the actions", () => {
+  pinClock("2026-03-20T15:00:00Z");
+
+  /** Cards that carry a share of the rent, one order of two delivered, internet paid and paper lost. */
+  function month(): { workspace: Workspace; business: Business; rentId: string | undefined } {
+    let workspace = workspaceWith(businessWith());
+    const step = (type: string, payload: Record<string, unknown>) => {
+      workspace = apply(workspace, { type, payload });
+      return workspace.businesses[0] as Business;
+    };
+    step("cost.settings", { hourlyRate: 0, monthlyUnits: 10 });
+    const rent = step("fixed.save", { name: "Arriendo", amount: 11900, vat: 19, startMonth: MARCH, allocate: true }).fixedCosts?.[0];
+    const paper = step("material.save", { name: "Papel", category: "Papeles", unit: "hoja", cost: 100, stock: 100 }).materials[0];
+    const costing = { laborMode: "manual", batchOutputs: 1, includeFixed: true, machines: [], charges: [] };
+    const card = step("product.save", { name: "Tarjeta", sku: "TAR-1", price: 1000, labor: 100, other: 0, recipe: [{ materialId: paper?.id, quantity: 2 }], costing }).products[0];
+    const placed = step("order.create", { productId: card?.id, quantity: 2, customer: "Ana", date: "2026-02-27" }).orders[0];
+    for (const status of ["inprogress", "ready", "delivered"]) step("order.status", { id: placed?.id, status, date: "2026-03-15" });
+    step("expense", { name: "Internet", net: 10000, vat: 19, credit: true, date: "2026-03-04" });
+    step("waste", { materialId: paper?.id, quantity: 3, reason: "Rotura", date: "2026-03-06" });
+    return { workspace, business: workspace.businesses[0] as Business, rentId: rent?.id };
+  }
+
+  it("sums a delivered order, an expense, a loss and the rent still unpaid", () => {
+    const { business } = month();
+    const results = report(business, MARCH);
+    expect(results).toMatchObject({
+      revenue: 2000,
+      // Two cards: 2 sheets at 100, 100 of work and 1190 of rent each; the rent share comes out.
+      cost: 2 * (200 + 100 + 1190) - 2380,
+      expense: 10000,
+      looseWaste: 300,
+      orderWaste: 0,
+      fixedAllocated: 2380,
+      fixedPendingCost: 11900,
+      investments: 0,
+      profit: 2000 - 600 - 10000 - 300,
+      gross: 1400,
+      waste: 300,
+      debit: 380,
+      credit: 1900,
+      vat: 380 - 1900,
+      stockValue: (100 - 4 - 3) * 100,
+    });
+    expect(results.orders.map((o) => o.customer)).toEqual(["Ana"]);
+    expect(results.fixedPending.map((f) => f.name)).toEqual(["Arriendo"]);
+    expect(report(business, "2026-02")).toMatchObject({ orders: [], revenue: 0, fixedPending: [] });
+  });
+
+  it("moves the rent paid on April 5 into March's expenses and April's VAT credit", () => {
+    const { workspace, rentId } = month();
+    const paid = apply(workspace, {
+      type: "fixed.payment",
+      payload: { fixedId: rentId, period: MARCH, date: "2026-04-05", amount: 11900, vat: 19, credit: true },
+    }).businesses[0] as Business;
+    expect(report(paid, MARCH)).toMatchObject({ expense: 20000, fixedPending: [], fixedPendingCost: 0, credit: 1900 });
+    expect(report(paid, "2026-04")).toMatchObject({ expense: 0, credit: 1900 });
   });
 });

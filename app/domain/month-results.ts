@@ -4,7 +4,7 @@
 // It reads the records and changes nothing.
 
 import { costValue, investmentExpenseIds, type CostAmounts, monthExpenses, monthlyFixed, type MonthlyFixedCost } from "../costing.js";
-import { wasteEntries, type WasteEntry } from "../waste-history.js";
+import { hasOrder, wasteEntries } from "../waste-history.js";
 import type { Order } from "./orders.js";
 import { finiteOr0 } from "./plain-data.js";
 import type { Business } from "./records.js";
@@ -40,8 +40,12 @@ export function report(business: Business, month: string): MonthResults {
   const cost = sumOf(orders, orderCost) - fixedAllocated;
   const expense = monthExpenses(business, month, investmentExpenseIds(business));
   const wastes = wasteEntries(business).filter((entry) => inMonth(entry.date, month));
-  const looseWaste = sumOf(wastes.filter(isLoose), (entry) => finiteOr0(entry.cost) - finiteOr0(entry.fixedAllocated));
-  const orderWaste = sumOf(wastes.filter((entry) => !isLoose(entry)), (entry) => finiteOr0(entry.cost));
+  // The fixed share of a loss of no order is already among the expenses that pay the fixed costs.
+  const looseWaste = sumOf(
+    wastes.filter((entry) => !hasOrder(entry)),
+    (entry) => finiteOr0(entry.cost) - finiteOr0(entry.fixedAllocated),
+  );
+  const orderWaste = sumOf(wastes.filter(hasOrder), (entry) => finiteOr0(entry.cost));
   const fixedPending = pendingFixed(business, month);
   const debit = sumOf(orders, (order) => finiteOr0(order.tax));
   const credit = vatCredit(business, month);
@@ -75,11 +79,6 @@ function inMonth(day: unknown, month: string): boolean {
 /** An order counts in the month it was delivered, whenever it was created. */
 function deliveredIn(business: Business, month: string): Order[] {
   return business.orders.filter((order) => order.status === "delivered" && inMonth(order.deliveredAt, month));
-}
-
-/** Losses tied to an order are already in that order's cost. */
-function isLoose(entry: WasteEntry): boolean {
-  return isBlank(entry.orderId);
 }
 
 /** Archived fixed costs still belong to the months of their range. */
