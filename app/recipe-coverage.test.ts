@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Row } from "./domain/records.js";
-import { machineEstimate, matchesRecipeMaterial } from "./recipe-coverage.js";
+import { machineEstimate, matchesRecipeMaterial, materialsWithoutRecipe } from "./recipe-coverage.js";
 import { businessWith } from "./test-support.js";
 
 const machine = (id: string, net: number, fields: Partial<Row> = {}): Row => ({
@@ -88,5 +88,48 @@ describe("matchesRecipeMaterial", () => {
     ["   ", letter, true],
   ])("%j against %j gives %s", (query, material, expected) => {
     expect(matchesRecipeMaterial(material, query)).toBe(expected);
+  });
+});
+
+describe("materialsWithoutRecipe", () => {
+  const material = (id: string, name: string, fields: Partial<Row> = {}): Row => ({ id, name, unit: "hoja", stock: 3, cost: 250, ...fields });
+
+  it("lists production materials that no active recipe uses, in natural order", () => {
+    const business = businessWith({
+      materials: [
+        material("m1", "hoja 10"),
+        material("m2", "Hoja 2"),
+        material("m3", "Tinta"),
+        material("m4", "Cinta", { archived: true }),
+        material("m5", "Caja", { stockKind: "merchandise" }),
+        material("m6", "Papel"),
+        material("m7", "Taladro", { reclassifiedTo: "a1" }),
+      ],
+      products: [
+        product("p1", 1000, [], { recipe: [{ materialId: "m3", mode: "direct", quantity: 1 }] }),
+        product("p2", 1000, [], { archived: true, recipe: [{ materialId: "m6", mode: "direct", quantity: 1 }] }),
+      ],
+    });
+    const rows = materialsWithoutRecipe(business);
+    expect(rows.map((row) => row.name)).toEqual(["Hoja 2", "hoja 10", "Papel"]);
+    expect(rows[0]).toMatchObject({ id: "m2", available: 3, stockValue: 750, unit: "hoja" });
+    expect(business.materials[1]).not.toHaveProperty("available");
+  });
+
+  it("counts only the stock that open orders do not hold", () => {
+    const business = businessWith({
+      materials: [material("m1", "Papel", { stock: 10 })],
+      orders: [
+        {
+          id: "o1",
+          number: 1,
+          status: "pending",
+          productionMode: "simple",
+          quantity: 1,
+          materials: [{ id: "m1", quantity: 4 }],
+        },
+      ],
+    });
+    expect(materialsWithoutRecipe(business)[0]?.available).toBe(6);
   });
 });

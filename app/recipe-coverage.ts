@@ -3,8 +3,10 @@
 
 import { normalizedLabel } from "./catalog/labels.js";
 import { costBreakdown, recoveryLookup } from "./costing.js";
+import type { Material } from "./domain/material-fields.js";
 import type { Business, Row } from "./domain/records.js";
-import { isRecord, materialLabel, productAmounts, textOf } from "./domain/values.js";
+import { available } from "./domain/stock.js";
+import { isBlank, isRecord, materialLabel, productAmounts, round, textOf } from "./domain/values.js";
 
 export interface PaybackRow {
   name: string;
@@ -20,6 +22,24 @@ export interface PaybackEstimate {
 }
 
 type Machine = NonNullable<Business["machines"]>[number];
+
+export type UnusedMaterial = Material & { available: number; stockValue: number };
+
+// Hoja 2 before hoja 10, case and accents aside.
+const labelOrder = new Intl.Collator("es", { numeric: true, sensitivity: "base" });
+
+/** Production materials in stock records that no active product's recipe uses. */
+export function materialsWithoutRecipe(business: Business): UnusedMaterial[] {
+  const used = new Set<unknown>();
+  for (const product of business.products) {
+    if (product.archived === true || !Array.isArray(product.recipe)) continue;
+    for (const line of product.recipe as unknown[]) if (isRecord(line)) used.add(line.materialId);
+  }
+  return business.materials
+    .filter((m) => m.archived !== true && isBlank(m.reclassifiedTo) && m.stockKind !== "merchandise" && !used.has(m.id))
+    .map((m) => ({ ...m, available: available(business, m.id), stockValue: round(Number(m.stock ?? 0) * Number(m.cost ?? 0)) }))
+    .sort((a, b) => labelOrder.compare(materialLabel(a), materialLabel(b)));
+}
 
 /** The ids that a product's costing names as its machines. */
 function costingMachineIds(product: Row): unknown[] {

@@ -11,6 +11,7 @@ import { productHandlers } from "./products.js";
 import { purchaseHandlers } from "./purchases.js";
 import type { Action, Handler, HandlerTable } from "./handler.js";
 import { loggedHandlers } from "./logged-handlers.js";
+import { orderHandlers } from "./orders.js";
 import { withAllLists, type Workspace } from "./records.js";
 import { createBusiness, settingsHandlers } from "./settings.js";
 import { isRecord, timestamp, today, type Payload } from "./values.js";
@@ -73,6 +74,7 @@ const handlerTables: HandlerTable[] = [
   settingsHandlers,
   productHandlers,
   costResourceHandlers,
+  orderHandlers,
   materialHandlers,
   purchaseHandlers,
 ];

@@ -35,3 +35,8 @@ export { stockKinds } from "./material-fields.js";
 export type { Material, MaterialAttribute, StockKind } from "./materials.js";
 export { purchaseComparison, purchaseHandlers } from "./purchases.js";
 export type { Purchase, PurchaseComparison } from "./purchases.js";
+export { machineEstimate } from "../recipe-coverage.js";
+export { changeOrderStatus, orderNew } from "./orders.js";
+export type { DocumentHistoryEntry, MachineRecoveryLine, Order, OrderStatus } from "./orders.js";
+export { orderGroups } from "./order-groups.js";
+export type { Sale } from "./order-groups.js";

@@ -3,6 +3,7 @@
 
 import type { ChangeLogEntry } from "../catalog/change-log.js";
 import type { JournalEntry } from "../accounting/journal.js";
+import type { Order } from "./orders.js";
 import type { Product } from "./products.js";
 import type { CostItem, FixedCost, Machine } from "./cost-resources.js";
 import type { Material } from "./material-fields.js";
@@ -60,7 +61,7 @@ export type ListKey = RequiredList | OptionalList;
 export interface BusinessLists {
   materials: Material[];
   products: Product[];
-  orders: Row[];
+  orders: Order[];
   purchases: Purchase[];
   wastes: Row[];
   expenses: Row[];

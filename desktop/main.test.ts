@@ -1,0 +1,423 @@
+import { existsSync } from "node:fs";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AssetRequest, AssetResponse } from "./app-assets.js";
+import { interimSummary } from "./interim-summary.js";
+import {
+  applicationFolder,
+  createMain,
+  DRAFT_REFUSAL,
+  INSTALLING_REFUSAL,
+  LEAVE_QUESTION,
+  type Host,
+  type HostServices,
+  type MainDependencies,
+  type WindowSetup,
+} from "./main.js";
+import type { Sender } from "./platform/bridge-transport.js";
+import { ScriptedDialogs } from "./platform/scripted-dialogs.js";
+import { takeSingleInstanceLock, type InstanceLock } from "./platform/single-instance.js";
+import type { AppWindow } from "./platform/window.js";
+import type { InsightsService, PreferencesValue, UpdateService } from "./services.js";
+import { LocalStore } from "./store/local-store.js";
+import { normalizeTheme } from "./theme.js";
+
+const app: Sender = { window: true, mainFrame: true, url: "zarpel://app/index.html" };
+
+class FakeWindow implements AppWindow {
+  closed = false;
+  readonly calls: unknown[] = [];
+  handlers: {
+    serve?: (request: AssetRequest) => Promise<AssetResponse>;
+    external?: (url: string) => void;
+    leave?: () => Promise<boolean>;
+    download?: (name: string) => Promise<string | undefined>;
+    firstPaint?: () => void;
+    closed?: () => void;
+  } = {};
+
+  constructor(readonly setup: WindowSetup) {}
+
+  serve(handler: (request: AssetRequest) => Promise<AssetResponse>) {
+    this.handlers.serve = handler;
+  }
+  onExternal(handler: (url: string) => void) {
+    this.handlers.external = handler;
+  }
+  onLeave(handler: () => Promise<boolean>) {
+    this.handlers.leave = handler;
+  }
+  onDownload(handler: (name: string) => Promise<string | undefined>) {
+    this.handlers.download = handler;
+  }
+  onDownloadFailed() {}
+  onFirstPaint(handler: () => void) {
+    this.handlers.firstPaint = handler;
+  }
+  onClosed(handler: () => void) {
+    this.handlers.closed = handler;
+  }
+  async load() {
+    this.calls.push("load");
+    this.handlers.firstPaint?.();
+  }
+  async show() {
+    this.calls.push("show");
+  }
+  async focus() {
+    this.calls.push("focus");
+  }
+  async setBackgroundColor(colour: string) {
+    this.calls.push(["background", colour]);
+  }
+  async push(channel: string, value: unknown) {
+    this.calls.push(["push", channel, value]);
+  }
+  async requestClose() {}
+  async destroy() {
+    this.calls.push("destroy");
+  }
+  /** The user closes the window. */
+  close() {
+    this.closed = true;
+    this.handlers.closed?.();
+  }
+  request(channel: string, args: unknown[] = [], sender: Sender = app) {
+    return this.setup.transport.receive(sender, { channel, args });
+  }
+}
+
+const folders: string[] = [];
+const locks: InstanceLock[] = [];
+
+async function dataFolder(): Promise<string> {
+  const folder = await mkdtemp(path.join(tmpdir(), "zarpel-main-"));
+  folders.push(folder);
+  return folder;
+}
+
+interface Harness {
+  host: Host;
+  dialogs: ScriptedDialogs;
+  windows: FakeWindow[];
+  exits: number[];
+  external: string[];
+  dataDir: string;
+}
+
+async function harness(dataDir: string, overrides: Partial<MainDependencies> = {}, services?: HostServices): Promise<Harness> {
+  const dialogs = new ScriptedDialogs();
+  const windows: FakeWindow[] = [];
+  const exits: number[] = [];
+  const external: string[] = [];
+  const host = createMain({
+    root: "/opt/qx",
+    version: "1.3.1",
+    folders: { env: { ZARPEL_DATA_DIR: dataDir }, platform: "linux", home: "/home/ana", readText: () => undefined },
+    dialogs,
+    takeLock: async (profile, onSecond) => {
+      const lock = await takeSingleInstanceLock(profile, onSecond);
+      if (lock) locks.push(lock);
+      return lock;
+    },
+    createStore: (directory) => new LocalStore(directory, { readableSummary: interimSummary }),
+    openWindow: async (setup) => {
+      const window = new FakeWindow(setup);
+      windows.push(window);
+      return window;
+    },
+    openExternal: (url) => external.push(url),
+    openFolder: async () => undefined,
+    exit: (code) => exits.push(code),
+    report: () => undefined,
+    services,
+    ...overrides,
+  });
+  return { host, dialogs, windows, exits, external, dataDir };
+}
+
+async function started(overrides: Partial<MainDependencies> = {}, services?: HostServices): Promise<Harness & { window: FakeWindow }> {
+  const h = await harness(await dataFolder(), overrides, services);
+  await h.host.run();
+  return { ...h, window: h.windows[0] as FakeWindow };
+}
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await Promise.all(locks.splice(0).map((lock) => lock.release()));
+  await Promise.all(folders.splice(0).map((folder) => rm(folder, { recursive: true, force: true })));
+});
+
+describe("start-up", () => {
+  it("creates the data, its backups and the window's profile inside ZARPEL_DATA_DIR and opens the window", async () => {
+    const { window, dataDir, host } = await started();
+    expect(existsSync(path.join(dataDir, "datos.json"))).toBe(true);
+    expect(existsSync(path.join(dataDir, "Respaldos"))).toBe(true);
+    expect(existsSync(path.join(dataDir, "perfil-ventana"))).toBe(true);
+    expect(window.setup).toMatchObject({
+      profileFolder: path.join(dataDir, "perfil-ventana"),
+      title: "QX Ovelmar Gestión",
+      width: 1440,
+      height: 980,
+      appId: "cl.zarpel.negocio",
+      backgroundColor: "#F4F4F7",
+      entry: "zarpel://app/index.html",
+    });
+    expect(window.calls).toEqual(["load", "show"]);
+    expect(host.startupError).toBe("");
+  });
+
+  it("answers the page's first request from the stored workspace", async () => {
+    const { window } = await started();
+    const reply = await window.request("zarpel:workspace", ["GET"]);
+    expect(reply).toMatchObject({ ok: true, value: { status: 200, data: { revision: 0 } } });
+  });
+
+  it("refuses the workspace to a frame that is not the window's main frame", async () => {
+    const { window } = await started();
+    expect(await window.request("zarpel:workspace", ["GET"], { ...app, mainFrame: false })).toEqual({
+      ok: false,
+      message: "Esta operación solo está disponible dentro de QX Ovelmar Gestión.",
+    });
+  });
+
+  it("colours the window with the stored theme", async () => {
+    const preferences: PreferencesValue = { theme: normalizeTheme({ mode: "dark" }), updates: { autoCheck: false } };
+    const { window } = await started({}, { preferences: () => ({ value: preferences, load: async () => preferences, save: async () => preferences }) });
+    expect(window.setup.backgroundColor).toBe("#14121C");
+  });
+
+  it("opens the window over a damaged data file, says so once it shows, and leaves the file as it was", async () => {
+    const dataDir = await dataFolder();
+    await writeFile(path.join(dataDir, "datos.json"), "{ roto");
+    const { host, dialogs } = await harness(dataDir);
+    await host.run();
+    await dialogs.whenShown(1);
+    expect(dialogs.shown).toEqual([
+      {
+        kind: "message",
+        box: {
+          kind: "error",
+          title: "Revisa los datos locales",
+          message: "No pudimos abrir tus registros.",
+          detail:
+            "El archivo no es un JSON válido. Conserva el original y elige una copia de respaldo.\n\n" +
+            "No se reemplazaron tus datos por un negocio vacío. En el menú Datos (tecla Alt), elige Importar / recuperar respaldo.",
+          button: "Entendido",
+        },
+      },
+    ]);
+    expect(await readFile(path.join(dataDir, "datos.json"), "utf8")).toBe("{ roto");
+    expect(host.window?.closed).toBe(false);
+  });
+
+  it("shows the failure of start-up in a box and quits", async () => {
+    const { dialogs, exits } = await started({
+      openWindow: async () => {
+        throw new Error("No se encontró Chromium. Instala el paquete chromium o indica el navegador en ZARPEL_BROWSER.");
+      },
+    });
+    expect(dialogs.shown).toEqual([
+      {
+        kind: "message",
+        box: {
+          kind: "error",
+          title: "No se pudo abrir QX Ovelmar Gestión",
+          message: "No se pudo abrir QX Ovelmar Gestión",
+          detail: "No se encontró Chromium. Instala el paquete chromium o indica el navegador en ZARPEL_BROWSER.",
+          button: "Entendido",
+        },
+      },
+    ]);
+    expect(exits).toEqual([1]);
+  });
+});
+
+describe("a second copy", () => {
+  it("brings the first window forward and exits", async () => {
+    const first = await started();
+    const second = await harness(first.dataDir);
+    expect(await second.host.run()).toBe(false);
+    expect(second.exits).toEqual([0]);
+    expect(second.windows).toEqual([]);
+    await expect.poll(() => first.window.calls.includes("focus")).toBe(true);
+  });
+});
+
+describe("canChangeData", () => {
+  it.each([
+    ["nothing in the way", false, false, {}, undefined],
+    ["an install under way", true, false, {}, INSTALLING_REFUSAL],
+    ["an install under way, asked by the install itself", true, false, { duringInstall: true }, undefined],
+    ["a form with unsaved changes", false, true, {}, DRAFT_REFUSAL],
+    ["a form open during the install's own step", true, true, { duringInstall: true }, DRAFT_REFUSAL],
+  ])("with %s", async (_case, installing, draftDirty, options, refusal) => {
+    const { host } = await harness(await dataFolder());
+    host.flags.installing = installing;
+    host.flags.draftDirty = draftDirty;
+    if (refusal === undefined) expect(() => host.canChangeData(options)).not.toThrow();
+    else expect(() => host.canChangeData(options)).toThrow(refusal);
+  });
+
+  it("follows the page's unsaved-form messages and forgets them when the page starts again", async () => {
+    const { host, window } = await started();
+    await window.setup.transport.receive(app, { channel: "zarpel:draft", args: [true], oneWay: true });
+    expect(() => host.canChangeData()).toThrow(DRAFT_REFUSAL);
+    window.setup.transport.bootstrap(app);
+    expect(() => host.canChangeData()).not.toThrow();
+  });
+});
+
+describe("the unload question", () => {
+  it.each([
+    ["Salir sin guardar", 1, true],
+    ["Seguir editando", 0, false],
+    ["a dismissed box", undefined, false],
+  ])("with %s lets the page unload: %s", async (_case, answer, leaves) => {
+    const { window, dialogs } = await started();
+    dialogs.answer(answer);
+    expect(await window.handlers.leave?.()).toBe(leaves);
+    expect(dialogs.shown).toEqual([{ kind: "question", box: LEAVE_QUESTION }]);
+  });
+
+  it("keeps the page when no box can be shown", async () => {
+    const { window, dialogs } = await started();
+    dialogs.question = async () => {
+      throw new Error("sin escritorio");
+    };
+    expect(await window.handlers.leave?.()).toBe(false);
+  });
+});
+
+describe("the window's guards", () => {
+  it("offers a download in Documents under its cleaned name", async () => {
+    const { window, dialogs } = await started();
+    dialogs.answer("/home/ana/Documents/pedidos_ marzo_.csv");
+    expect(await window.handlers.download?.("pedidos: marzo?.csv")).toBe("/home/ana/Documents/pedidos_ marzo_.csv");
+    expect(dialogs.shown).toEqual([
+      { kind: "save", box: { title: "Guardar archivo de QX Ovelmar Gestión", defaultPath: "/home/ana/Documents/pedidos_ marzo_.csv" } },
+    ]);
+  });
+
+  it("hands navigations away to the system browser", async () => {
+    const { window, external } = await started();
+    window.handlers.external?.("https://ovelmar.example/ayuda");
+    expect(external).toEqual(["https://ovelmar.example/ayuda"]);
+  });
+
+  it("serves the page from the application's dist folder", async () => {
+    const { window } = await started();
+    const response = await window.handlers.serve?.({ url: "zarpel://app/index.html", method: "GET" });
+    // The fake application folder has no built page.
+    expect(response).toMatchObject({ status: 404, body: "No se pudo abrir el archivo" });
+  });
+});
+
+describe("closing the window", () => {
+  it("waits for the store's queue before the process exits", async () => {
+    const { host, window, exits } = await started();
+    let finish = () => undefined as void;
+    const running = host.store?.exclusive(() => new Promise<void>((resolve) => (finish = resolve)));
+    window.close();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(exits).toEqual([]);
+    finish();
+    await running;
+    await expect.poll(() => exits).toEqual([0]);
+    expect(window.calls).toContain("destroy");
+  });
+
+  it("closes the boxes still open, such as the start-up error that is not waited for", async () => {
+    const { host, dialogs } = await started();
+    const closeAll = vi.fn();
+    Object.assign(dialogs, { closeAll });
+    await host.quit(0);
+    expect(closeAll).toHaveBeenCalledOnce();
+  });
+});
+
+describe("timers", () => {
+  function insightsCounter() {
+    const counter = { syncs: 0 };
+    const service: InsightsService = {
+      load: async () => undefined,
+      status: async () => ({}),
+      sync: async () => void (counter.syncs += 1),
+      revoke: () => undefined,
+      schedule: () => undefined,
+    };
+    return { counter, service };
+  }
+
+  function updatesCounter() {
+    const counter = { checks: 0, listener: undefined as ((state: unknown) => void) | undefined };
+    const service: UpdateService = {
+      status: () => ({ state: "idle" }),
+      check: async () => void (counter.checks += 1),
+      download: async () => undefined,
+      choosePackage: async () => undefined,
+      install: async () => undefined,
+      subscribe: (listener) => {
+        counter.listener = listener;
+        return () => undefined;
+      },
+    };
+    return { counter, service };
+  }
+
+  function preferencesWith(autoCheck: boolean) {
+    const value: PreferencesValue = { theme: normalizeTheme({}), updates: { autoCheck } };
+    return () => ({ value, load: async () => value, save: async () => value });
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "setInterval", "clearTimeout", "clearInterval"] });
+  });
+
+  it("syncs insights 8 s after loading and every 5 minutes from then on", async () => {
+    const insights = insightsCounter();
+    await started({}, { insights: () => insights.service });
+    await vi.advanceTimersByTimeAsync(7_999);
+    expect(insights.counter.syncs).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(insights.counter.syncs).toBe(1);
+    await vi.advanceTimersByTimeAsync(300_000 * 2);
+    expect(insights.counter.syncs).toBe(3);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("checks for updates 6 s after loading only when asked to (%s)", async (autoCheck, checks) => {
+    const updates = updatesCounter();
+    await started({}, { preferences: preferencesWith(autoCheck), updates: () => updates.service });
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(updates.counter.checks).toBe(checks);
+  });
+
+  it("skips the update check when the window has closed", async () => {
+    const updates = updatesCounter();
+    const { window } = await started({}, { preferences: preferencesWith(true), updates: () => updates.service });
+    window.closed = true;
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(updates.counter.checks).toBe(0);
+  });
+
+  it("pushes each update state to the page", async () => {
+    const updates = updatesCounter();
+    const { window } = await started({}, { updates: () => updates.service });
+    updates.counter.listener?.({ state: "available", version: "1.4.0" });
+    expect(window.calls).toContainEqual(["push", "zarpel:update-status", { state: "available", version: "1.4.0" }]);
+  });
+});
+
+describe("applicationFolder", () => {
+  it.each([
+    ["/opt/qx/build/desktop/main.js", "/opt/qx"],
+    ["/opt/qx/desktop/main.ts", "/opt/qx"],
+  ])("for %s is %s", (file, folder) => {
+    expect(applicationFolder(file)).toBe(folder);
+  });
+});

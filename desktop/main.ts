@@ -1,0 +1,404 @@
+// The host process: where the data lives, one copy at a time, the store, the
+// one application window with its guards, the bridge and the timers. It also
+// holds the two flags the other host modules consult: `installing` and
+// `draftDirty`.
+import { readFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { ENTRY, serveAppAsset } from "./app-assets.js";
+import { BRIDGE_GLOBAL, DESKTOP_API_MEMBERS, registerBridge, UPDATE_STATUS_CHANNEL } from "./bridge.js";
+import { cleanDownloadName } from "./download-name.js";
+import { BridgeTransport } from "./platform/bridge-transport.js";
+import { findBrowser, sandboxAllowed } from "./platform/browser.js";
+import type { Dialogs } from "./platform/dialogs.js";
+import { dataDirectory, documentsFolder, profileFolder, type FolderContext } from "./platform/folders.js";
+import { openExternal, openFolder } from "./platform/shell.js";
+import { takeSingleInstanceLock, type InstanceLock } from "./platform/single-instance.js";
+import { ChromiumWindow, type AppWindow } from "./platform/window.js";
+import { ZenityDialogs } from "./platform/zenity-dialogs.js";
+import { interimSummary } from "./interim-summary.js";
+import { LocalStore } from "./store/local-store.js";
+import { handleWorkspace, type InsightsHooks, type WorkspaceGate } from "./store/workspace-requests.js";
+import type { BackupService, InsightsService, PreferencesService, QuotePdfExporter, UpdateService } from "./services.js";
+import { normalizeTheme, type ThemeSettings } from "./theme.js";
+import { windowChrome } from "./window-chrome.js";
+
+export const APP_NAME = "QX Ovelmar Gestion";
+export const APP_ID = "cl.zarpel.negocio";
+export const WINDOW_TITLE = "QX Ovelmar Gestión";
+export const WINDOW_SIZE = { width: 1440, height: 980, minWidth: 760, minHeight: 600 } as const;
+
+export const START_FAILED = "No se pudo abrir QX Ovelmar Gestión";
+export const INSTALLING_REFUSAL = "Ya se está preparando una actualización.";
+export const DRAFT_REFUSAL = "Primero guarda o cierra el formulario que estás editando. Después puedes importar, recuperar o actualizar.";
+export const DOWNLOAD_TITLE = "Guardar archivo de QX Ovelmar Gestión";
+export const DOWNLOAD_FAILED = "No se pudo guardar el archivo.";
+
+export const LEAVE_QUESTION = {
+  title: "Hay cambios sin guardar",
+  message: "Tienes un formulario en edición.",
+  detail: "Puedes seguir editando o salir y descartar únicamente los cambios de ese formulario. Tus registros guardados se conservan.",
+  buttons: ["Seguir editando", "Salir sin guardar"],
+  defaultId: 0,
+  cancelId: 0,
+};
+
+export const STARTUP_ERROR_BOX = {
+  title: "Revisa los datos locales",
+  message: "No pudimos abrir tus registros.",
+  advice: "No se reemplazaron tus datos por un negocio vacío. En el menú Datos (tecla Alt), elige Importar / recuperar respaldo.",
+  button: "Entendido",
+};
+
+export const INSIGHTS_FIRST_SYNC_MS = 8_000;
+export const INSIGHTS_SYNC_EVERY_MS = 300_000;
+export const UPDATE_CHECK_AFTER_MS = 6_000;
+
+/** The store as the host uses it; `LocalStore` is the real one. */
+export interface HostStore extends Pick<WorkspaceGate["store"], "read" | "workspace"> {
+  readonly directory: string;
+  readonly file: string;
+  readonly summary: string;
+  open(): Promise<unknown>;
+  atomicWrite(file: string, text: string): Promise<void>;
+  /** Runs once every operation queued before it has settled. */
+  exclusive<T>(operation: () => Promise<T>): Promise<T>;
+}
+
+/** What the window is created with; the platform adds the browser and its sandbox. */
+export interface WindowSetup {
+  profileFolder: string;
+  title: string;
+  width: number;
+  height: number;
+  minWidth: number;
+  minHeight: number;
+  appId: string;
+  backgroundColor: string;
+  transport: BridgeTransport;
+  entry: string;
+}
+
+export interface HostFlags {
+  installing: boolean;
+  draftDirty: boolean;
+}
+
+/** What the later services are made from; each is optional until it exists. */
+export interface HostServices {
+  insights?: (store: HostStore, version: string) => InsightsService;
+  preferences?: (directory: string, atomicWrite: (file: string, text: string) => Promise<void>) => PreferencesService;
+  updates?: (deps: { window: AppWindow; store: HostStore; canChangeData: CanChangeData; setInstalling: (value: boolean) => void }) => UpdateService;
+  backups?: (deps: { window: AppWindow; store: HostStore; dialogs: Dialogs; canChangeData: CanChangeData }) => BackupService;
+  exportQuotePDF?: (deps: { store: HostStore; dialogs: Dialogs; documents: string }) => QuotePdfExporter;
+  installMenu?: (deps: { window: AppWindow; store: HostStore; dialogs: Dialogs; version: string; openFolder: () => Promise<void> }) => void;
+}
+
+export interface MainDependencies {
+  /** The application folder: the built page lies in its "dist" folder. */
+  root: string;
+  version: string;
+  folders: FolderContext;
+  dialogs: Dialogs;
+  takeLock(profileFolder: string, onSecondInstance: () => void): Promise<InstanceLock | undefined>;
+  createStore(directory: string): HostStore;
+  openWindow(setup: WindowSetup): Promise<AppWindow>;
+  openExternal(url: string): void;
+  openFolder(folder: string): Promise<void>;
+  exit(code: number): void;
+  /** Prints what no box could show. */
+  report(text: string): void;
+  services?: HostServices;
+}
+
+export type CanChangeData = (options?: { duringInstall?: boolean }) => void;
+
+export interface Host {
+  readonly flags: HostFlags;
+  readonly startupError: string;
+  readonly window: AppWindow | undefined;
+  readonly store: HostStore | undefined;
+  /** Module load: takes the lock, then starts; answers false when another copy already runs. */
+  run(): Promise<boolean>;
+  canChangeData: CanChangeData;
+  confirmUnsavedLeave(): Promise<boolean>;
+  showWindow(): Promise<void>;
+  openFolder(): Promise<void>;
+  /** Waits for the store's queue, stops the timers, frees the lock and exits. */
+  quit(code?: number): Promise<void>;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error && error.message !== "" ? error.message : String(error);
+}
+
+/** What start-up has made by the time the bridge is connected. */
+interface Started {
+  window: AppWindow;
+  store: HostStore;
+  insights?: InsightsService;
+  preferences?: PreferencesService;
+  updates?: UpdateService;
+}
+
+/** With no insights service nothing was ever sent, so there is nothing to erase or schedule. */
+const NO_INSIGHTS: InsightsHooks = { revoke: () => undefined, schedule: () => undefined };
+
+function workspaceGate(store: HostStore, flags: HostFlags, insights: InsightsService | undefined): WorkspaceGate {
+  return { store, installing: () => flags.installing, insights: insights ?? NO_INSIGHTS };
+}
+
+export function createMain(deps: MainDependencies): Host {
+  const services = deps.services ?? {};
+  const flags: HostFlags = { installing: false, draftDirty: false };
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  const documents = documentsFolder(deps.folders);
+  let startupError = "";
+  let window: AppWindow | undefined;
+  let store: HostStore | undefined;
+  let lock: InstanceLock | undefined;
+  let quitting: Promise<void> | undefined;
+
+  const canChangeData: CanChangeData = (options = {}) => {
+    if (flags.installing && !options.duringInstall) throw new Error(INSTALLING_REFUSAL);
+    if (flags.draftDirty) throw new Error(DRAFT_REFUSAL);
+  };
+
+  async function confirmUnsavedLeave(): Promise<boolean> {
+    try {
+      return (await deps.dialogs.question(LEAVE_QUESTION)) === 1;
+    } catch {
+      // Without an answer the form and its changes stay.
+      return false;
+    }
+  }
+
+  async function showWindow(): Promise<void> {
+    await window?.show();
+    if (startupError === "") return;
+    const detail = `${startupError}\n\n${STARTUP_ERROR_BOX.advice}`;
+    void deps.dialogs
+      .message({ kind: "error", title: STARTUP_ERROR_BOX.title, message: STARTUP_ERROR_BOX.message, detail, button: STARTUP_ERROR_BOX.button })
+      .catch(() => deps.report(`${STARTUP_ERROR_BOX.message}\n${detail}`));
+  }
+
+  function openDataFolder(): Promise<void> {
+    if (store === undefined) return Promise.reject(new Error(STARTUP_ERROR_BOX.message));
+    return deps.openFolder(store.directory);
+  }
+
+  async function openStore(directory: string): Promise<HostStore> {
+    const created = deps.createStore(directory);
+    try {
+      await created.open();
+    } catch (error) {
+      // Remembered and shown once the window is up; the data file stays as it is.
+      startupError = messageOf(error);
+    }
+    return created;
+  }
+
+  async function askDownloadPlace(suggestedName: string): Promise<string | undefined> {
+    return deps.dialogs.save({ title: DOWNLOAD_TITLE, defaultPath: path.join(documents, cleanDownloadName(suggestedName)) });
+  }
+
+  function reportDownloadFailure(error: Error): void {
+    void deps.dialogs.message({ kind: "error", title: DOWNLOAD_TITLE, message: DOWNLOAD_FAILED, detail: error.message, button: "Entendido" }).catch(() => undefined);
+  }
+
+  function guardWindow(opened: AppWindow): void {
+    opened.serve((request) => serveAppAsset(request, path.join(deps.root, "dist")));
+    opened.onExternal((url) => deps.openExternal(url));
+    opened.onLeave(confirmUnsavedLeave);
+    opened.onDownload(askDownloadPlace);
+    opened.onDownloadFailed(reportDownloadFailure);
+    opened.onClosed(() => void quit(0));
+  }
+
+  function startTimers(insights: InsightsService | undefined, updates: UpdateService | undefined, autoCheck: boolean): void {
+    const later = (ms: number, work: () => void) => {
+      const timer = setTimeout(work, ms);
+      timer.unref();
+      timers.push(timer);
+    };
+    if (insights) {
+      const sync = () => void insights.sync().catch(() => undefined);
+      later(INSIGHTS_FIRST_SYNC_MS, () => {
+        sync();
+        const every = setInterval(sync, INSIGHTS_SYNC_EVERY_MS);
+        every.unref();
+        timers.push(every);
+      });
+    }
+    if (updates && autoCheck) {
+      later(UPDATE_CHECK_AFTER_MS, () => {
+        if (window && !window.closed) void updates.check().catch(() => undefined);
+      });
+    }
+  }
+
+  function createWindow(theme: ThemeSettings, transport: BridgeTransport): Promise<AppWindow> {
+    return deps.openWindow({
+      profileFolder: profileFolder(deps.folders),
+      title: WINDOW_TITLE,
+      width: WINDOW_SIZE.width,
+      height: WINDOW_SIZE.height,
+      minWidth: WINDOW_SIZE.minWidth,
+      minHeight: WINDOW_SIZE.minHeight,
+      appId: APP_ID,
+      backgroundColor: windowChrome(theme, deps.folders.platform).backgroundColor,
+      transport,
+      entry: ENTRY,
+    });
+  }
+
+  function createUpdates(opened: AppWindow, openedStore: HostStore): UpdateService | undefined {
+    const setInstalling = (value: boolean) => {
+      flags.installing = value;
+    };
+    const updates = services.updates?.({ window: opened, store: openedStore, canChangeData, setInstalling });
+    updates?.subscribe((state) => {
+      if (!opened.closed) void opened.push(UPDATE_STATUS_CHANNEL, state);
+    });
+    return updates;
+  }
+
+  function connectBridge(transport: BridgeTransport, started: Started): void {
+    const { window: opened, store: openedStore, insights } = started;
+    registerBridge(transport, {
+      version: deps.version,
+      platform: deps.folders.platform,
+      store: openedStore,
+      workspace: (method, body) => handleWorkspace(workspaceGate(openedStore, flags, insights), method, body),
+      openFolder: openDataFolder,
+      setDraftDirty: (value) => {
+        flags.draftDirty = value;
+      },
+      recolour: (next) => opened.setBackgroundColor(windowChrome(next, deps.folders.platform).backgroundColor),
+      preferences: started.preferences,
+      insights,
+      updates: started.updates,
+      backups: services.backups?.({ window: opened, store: openedStore, dialogs: deps.dialogs, canChangeData }),
+      exportQuotePDF: services.exportQuotePDF?.({ store: openedStore, dialogs: deps.dialogs, documents }),
+    });
+  }
+
+  async function start(): Promise<void> {
+    const directory = dataDirectory(deps.folders);
+    const openedStore = await openStore(directory);
+    store = openedStore;
+    const insights = services.insights?.(openedStore, deps.version);
+    await insights?.load();
+    const preferences = services.preferences?.(directory, (file, text) => openedStore.atomicWrite(file, text));
+    await preferences?.load();
+
+    const transport = new BridgeTransport(DESKTOP_API_MEMBERS, BRIDGE_GLOBAL);
+    const opened = await createWindow(preferences?.value.theme ?? normalizeTheme({}), transport);
+    window = opened;
+    guardWindow(opened);
+    const updates = createUpdates(opened, openedStore);
+    connectBridge(transport, { window: opened, store: openedStore, insights, preferences, updates });
+    services.installMenu?.({ window: opened, store: openedStore, dialogs: deps.dialogs, version: deps.version, openFolder: openDataFolder });
+
+    opened.onFirstPaint(() => void showWindow());
+    await opened.load();
+    startTimers(insights, updates, preferences?.value.updates.autoCheck === true);
+  }
+
+  async function reportStartFailure(error: unknown): Promise<void> {
+    const message = messageOf(error);
+    try {
+      await deps.dialogs.message({ kind: "error", title: START_FAILED, message: START_FAILED, detail: message, button: "Entendido" });
+    } catch {
+      deps.report(`${START_FAILED}: ${message}`);
+    }
+  }
+
+  function quit(code = 0): Promise<void> {
+    quitting ??= (async () => {
+      for (const timer of timers) clearTimeout(timer);
+      // A change that the page was told is being stored finishes before the process ends.
+      await store?.exclusive(async () => undefined).catch(() => undefined);
+      await window?.destroy();
+      await lock?.release().catch(() => undefined);
+      deps.dialogs.closeAll?.();
+      deps.exit(code);
+    })();
+    return quitting;
+  }
+
+  async function run(): Promise<boolean> {
+    lock = await deps.takeLock(profileFolder(deps.folders), () => void window?.focus().catch(() => undefined));
+    if (lock === undefined) {
+      deps.exit(0);
+      return false;
+    }
+    try {
+      await start();
+    } catch (error) {
+      if (quitting) return true;
+      await reportStartFailure(error);
+      await quit(1);
+    }
+    return true;
+  }
+
+  return {
+    flags,
+    get startupError() {
+      return startupError;
+    },
+    get window() {
+      return window;
+    },
+    get store() {
+      return store;
+    },
+    run,
+    canChangeData,
+    confirmUnsavedLeave,
+    showWindow,
+    openFolder: openDataFolder,
+    quit,
+  };
+}
+
+// ------------------------------------------------------------ the process
+
+/**
+ * The application folder: the parent of the folder that holds the host's
+ * modules. Compiled, they live in "build/desktop", so "build" is stepped over.
+ */
+export function applicationFolder(moduleFile: string): string {
+  const parent = path.dirname(path.dirname(moduleFile));
+  return path.basename(parent) === "build" ? path.dirname(parent) : parent;
+}
+
+function versionOf(root: string): string {
+  const manifest = JSON.parse(readFileSync(path.join(root, "package.json"), "utf8")) as { version?: unknown };
+  return typeof manifest.version === "string" ? manifest.version : "0.0.0";
+}
+
+/** The host on this computer: Chromium for the window, zenity for the boxes, the store on disk. */
+export async function startHost(): Promise<void> {
+  process.title = APP_NAME;
+  const root = applicationFolder(fileURLToPath(import.meta.url));
+  const host = createMain({
+    root,
+    version: versionOf(root),
+    folders: { env: process.env, platform: process.platform, home: os.homedir() },
+    dialogs: new ZenityDialogs(),
+    takeLock: takeSingleInstanceLock,
+    createStore: (directory) => new LocalStore(directory, { readableSummary: interimSummary }),
+    openWindow: async (setup) => ChromiumWindow.open({ ...setup, browser: findBrowser(process.env), sandbox: sandboxAllowed(process.getuid?.()) }),
+    openExternal: (url) => openExternal(url),
+    openFolder: (folder) => openFolder(folder),
+    exit: (code) => process.exit(code),
+    report: (text) => void process.stderr.write(`${text}\n`),
+  });
+  for (const signal of ["SIGINT", "SIGTERM"] as const) process.once(signal, () => void host.quit(0));
+  await host.run();
+}
+
+if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) void startHost();

@@ -1,0 +1,158 @@
+// Carries the bridge's messages between the page and the host. In the page,
+// a script that runs before any of the page's own captures the host binding,
+// removes it from the page's reach, reads the start-up values with one
+// synchronous request and defines the frozen bridge object. On the host each
+// message arrives with who sent it; what a channel does, and whether that
+// sender may use it, is for the channel's handler to decide.
+import { randomUUID } from "node:crypto";
+import { BOOTSTRAP_URL } from "./routing.js";
+
+export type MemberKind = "bootstrap" | "request" | "flag" | "push";
+
+export interface BridgeMember {
+  name: string;
+  channel: string;
+  kind: MemberKind;
+}
+
+/** Who sent a message: whether it was the app window's page, its main frame, and the frame's app URL. */
+export interface Sender {
+  window: boolean;
+  mainFrame: boolean;
+  /** The frame's address in the app scheme, undefined when it is not the app's. */
+  url: string | undefined;
+}
+
+export interface BridgeMessage {
+  channel: string;
+  args: unknown[];
+  oneWay?: boolean;
+}
+
+export type BridgeReply = { ok: true; value: unknown } | { ok: false; message: string };
+
+export type RequestHandler = (sender: Sender | undefined, ...args: unknown[]) => unknown;
+export type OneWayHandler = (sender: Sender | undefined, ...args: unknown[]) => void;
+export type BootstrapHandler = (sender: Sender | undefined) => unknown;
+
+const UNKNOWN_CHANNEL = "Esta operación no está disponible.";
+
+export class BridgeTransport {
+  /** Names unknown to the page until the script runs, so no page script can guess them beforehand. */
+  readonly bindingName = `__zarpel_${randomUUID().replaceAll("-", "")}`;
+  readonly hookName = `__zarpel_push_${randomUUID().replaceAll("-", "")}`;
+  private readonly requests = new Map<string, RequestHandler>();
+  private readonly oneWay = new Map<string, OneWayHandler>();
+  private bootstrapHandler: BootstrapHandler = () => ({});
+
+  constructor(readonly members: readonly BridgeMember[], readonly globalName: string) {}
+
+  handle(channel: string, handler: RequestHandler): void {
+    this.requests.set(channel, handler);
+  }
+
+  on(channel: string, handler: OneWayHandler): void {
+    this.oneWay.set(channel, handler);
+  }
+
+  onBootstrap(handler: BootstrapHandler): void {
+    this.bootstrapHandler = handler;
+  }
+
+  bootstrap(sender: Sender | undefined): unknown {
+    return this.bootstrapHandler(sender);
+  }
+
+  /** One message from the page; a request's failure becomes a reply that the page turns into a rejection. */
+  async receive(sender: Sender | undefined, message: unknown): Promise<BridgeReply | undefined> {
+    if (!isMessage(message)) return { ok: false, message: UNKNOWN_CHANNEL };
+    if (message.oneWay) {
+      this.oneWay.get(message.channel)?.(sender, ...message.args);
+      return undefined;
+    }
+    const handler = this.requests.get(message.channel);
+    if (handler === undefined) return { ok: false, message: UNKNOWN_CHANNEL };
+    try {
+      return { ok: true, value: await handler(sender, ...message.args) };
+    } catch (error) {
+      return { ok: false, message: error instanceof Error ? error.message : String(error) };
+    }
+  }
+
+  initScript(): string {
+    const settings = {
+      binding: this.bindingName,
+      hook: this.hookName,
+      bootstrapUrl: BOOTSTRAP_URL,
+      globalName: this.globalName,
+      members: this.members,
+      unknownFailure: UNKNOWN_CHANNEL,
+    };
+    return `(${pageBridge})(${JSON.stringify(settings)});`;
+  }
+}
+
+function isMessage(value: unknown): value is BridgeMessage {
+  if (typeof value !== "object" || value === null) return false;
+  const message = value as Partial<BridgeMessage>;
+  return typeof message.channel === "string" && Array.isArray(message.args);
+}
+
+// Runs in the page, as its source text: it may use only what a page has.
+const pageBridge = String.raw`function (settings) {
+  "use strict";
+  const binding = globalThis[settings.binding];
+  try { delete globalThis[settings.binding]; } catch (_) { /* not ours to keep */ }
+  if (typeof binding !== "function") return;
+
+  const deepFreeze = (value) => {
+    if (value && typeof value === "object" && !Object.isFrozen(value)) {
+      Object.freeze(value);
+      for (const key of Object.keys(value)) deepFreeze(value[key]);
+    }
+    return value;
+  };
+
+  const readBootstrap = () => {
+    try {
+      const request = new XMLHttpRequest();
+      request.open("GET", settings.bootstrapUrl, false);
+      request.send();
+      return request.status === 200 ? JSON.parse(request.responseText) : {};
+    } catch (_) {
+      return {};
+    }
+  };
+
+  const request = (channel, args) =>
+    Promise.resolve(binding({ channel, args })).then((reply) => {
+      if (reply && reply.ok === true) return reply.value;
+      throw new Error(reply && typeof reply.message === "string" ? reply.message : settings.unknownFailure);
+    });
+
+  const subscribers = new Map();
+  const subscribe = (channel, callback) => {
+    if (typeof callback !== "function") return () => undefined;
+    const own = { callback };
+    if (!subscribers.has(channel)) subscribers.set(channel, new Set());
+    subscribers.get(channel).add(own);
+    return () => { subscribers.get(channel).delete(own); };
+  };
+  const deliver = (channel, value) => {
+    for (const own of Array.from(subscribers.get(channel) || [])) {
+      try { own.callback(value); } catch (error) { setTimeout(() => { throw error; }); }
+    }
+  };
+
+  const api = {};
+  for (const member of settings.members) {
+    if (member.kind === "bootstrap") api[member.name] = deepFreeze(readBootstrap());
+    else if (member.kind === "request") api[member.name] = (...args) => request(member.channel, args);
+    else if (member.kind === "flag")
+      api[member.name] = (value) => { Promise.resolve(binding({ channel: member.channel, args: [value === true], oneWay: true })).catch(() => undefined); };
+    else if (member.kind === "push") api[member.name] = (callback) => subscribe(member.channel, callback);
+  }
+
+  Object.defineProperty(globalThis, settings.hook, { value: deliver, enumerable: false, configurable: false, writable: false });
+  Object.defineProperty(globalThis, settings.globalName, { value: Object.freeze(api), enumerable: true, configurable: false, writable: false });
+}`;

@@ -1,0 +1,49 @@
+// What the host's start-up and bridge expect of the services that other
+// modules provide. A service that is not given leaves its channels answering
+// with a plain refusal, never with a made-up result.
+import type { ThemeSettings } from "./theme.js";
+
+export const UNAVAILABLE = "Esta función todavía no está disponible en esta versión de QX Ovelmar Gestión.";
+
+export interface PreferencesValue {
+  theme: ThemeSettings;
+  updates: { autoCheck: boolean };
+}
+
+export interface PreferencesService {
+  readonly value: PreferencesValue;
+  load(): Promise<PreferencesValue>;
+  save(patch: unknown): Promise<PreferencesValue>;
+}
+
+export interface InsightsService {
+  load(): Promise<unknown>;
+  status(businessId: unknown): Promise<unknown>;
+  sync(): Promise<void>;
+  revoke(businessId: string): Promise<void> | void;
+  schedule(): void;
+}
+
+export interface UpdateService {
+  status(): unknown;
+  check(): Promise<unknown>;
+  download(): Promise<unknown>;
+  choosePackage(): Promise<unknown>;
+  install(): Promise<unknown>;
+  /** Calls the listener with each new state; answers the function that ends it. */
+  subscribe(listener: (state: unknown) => void): () => void;
+}
+
+/** The result of the host's file operations. */
+export interface FileDialogResult {
+  canceled?: boolean;
+  path?: string;
+  imported?: boolean;
+}
+
+export interface BackupService {
+  backup(): Promise<FileDialogResult>;
+  importBackup(): Promise<FileDialogResult>;
+}
+
+export type QuotePdfExporter = (businessId: unknown, quoteId: unknown) => Promise<FileDialogResult>;
