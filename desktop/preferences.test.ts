@@ -14,22 +14,12 @@ afterEach(async () => {
   await removeDirectory(directory);
 });
 
-// The presets' accents and the colour rule of the theme module, for the tests of the stored value.
-const ACCENTS = new Map([["light", "#7C3AED"], ["dark", "#A78BFA"], ["purple", "#C4A4FF"], ["pastel", "#7950B4"]]);
-function normalizeTheme(input: unknown) {
-  const record = (typeof input === "object" && input !== null ? input : {}) as Record<string, unknown>;
-  const mode = typeof record.mode === "string" && ACCENTS.has(record.mode) ? record.mode : "light";
-  const colour = (value: unknown) => (typeof value === "string" && /^#[0-9a-f]{6}$/i.test(value) ? value.toUpperCase() : undefined);
-  return { mode, accent: colour(record.accent) ?? (ACCENTS.get(mode) as string), background: colour(record.background) ?? null };
-}
-
 const LIGHT = { mode: "light", accent: "#7C3AED", background: null };
 const DEFAULTS = { theme: LIGHT, updates: { autoCheck: false } };
 
-function preferences(atomicWrite?: AtomicWrite, options: Partial<ConstructorParameters<typeof Preferences>[2]> = {}): Preferences {
+function preferences(atomicWrite?: AtomicWrite, options: ConstructorParameters<typeof Preferences>[2] = {}): Preferences {
   const store = testStore(directory);
   return new Preferences(directory, atomicWrite ?? ((file, text) => store.atomicWrite(file, text)), {
-    normalizeTheme,
     now: () => PINNED_TIME,
     ...options,
   });

@@ -6,34 +6,24 @@ import { join } from "node:path";
 import { isRecord } from "../app/domain/values.js";
 import { decodeText, parseText, serialize } from "./store/envelope.js";
 import { nodeFileLayer, writeNewFile, type FileLayer } from "./store/file-layer.js";
+import { normalizeTheme, type ThemeSettings } from "./theme.js";
 
 export const PREFERENCES_FILE = "preferencias.json";
 
-/** The stored theme choice, as the theme module normalises it. */
-export interface ThemeChoice {
-  mode: string;
-  accent: string;
-  background: string | null;
-}
-
 export interface PreferencesValue {
-  theme: ThemeChoice;
+  theme: ThemeSettings;
   updates: { autoCheck: boolean };
 }
 
 export type AtomicWrite = (file: string, text: string) => Promise<void>;
 
-export type ThemeNormalizer = (input: unknown) => ThemeChoice;
-
 export interface PreferencesOptions {
-  /** The theme module's normaliser: any input gives a complete theme. */
-  normalizeTheme: ThemeNormalizer;
   files?: FileLayer;
   now?: () => Date;
 }
 
 /** Any value as preferences: a known theme, and the check on only when stored as exactly true. */
-export function normalizePreferences(value: unknown, normalizeTheme: ThemeNormalizer): PreferencesValue {
+export function normalizePreferences(value: unknown = {}): PreferencesValue {
   const record = isRecord(value) ? value : {};
   const updates = isRecord(record.updates) ? record.updates : {};
   return { theme: normalizeTheme(record.theme ?? {}), updates: { autoCheck: updates.autoCheck === true } };
@@ -44,17 +34,15 @@ export class Preferences {
   readonly atomicWrite: AtomicWrite;
   private current: PreferencesValue;
   private tail: Promise<unknown> = Promise.resolve();
-  private readonly normalizeTheme: ThemeNormalizer;
   private readonly files: FileLayer;
   private readonly now: () => Date;
 
-  constructor(directory: string, atomicWrite: AtomicWrite, options: PreferencesOptions) {
+  constructor(directory: string, atomicWrite: AtomicWrite, options: PreferencesOptions = {}) {
     this.file = join(directory, PREFERENCES_FILE);
     this.atomicWrite = atomicWrite;
-    this.normalizeTheme = options.normalizeTheme;
     this.files = options.files ?? nodeFileLayer;
     this.now = options.now ?? (() => new Date());
-    this.current = normalizePreferences({}, this.normalizeTheme);
+    this.current = normalizePreferences();
   }
 
   /** The preferences in use: the window's colours, the start-up check and the page's bootstrap. */
@@ -89,7 +77,7 @@ export class Preferences {
   private parsed(bytes: Uint8Array): PreferencesValue {
     const value = parseText(decodeText(bytes));
     if (!isRecord(value)) throw new Error("preferencias sin forma");
-    return normalizePreferences(value, this.normalizeTheme);
+    return normalizePreferences(value);
   }
 
   /** The damaged file stays until the next save replaces it; its copy is a courtesy and may fail. */
@@ -98,7 +86,7 @@ export class Preferences {
   }
 
   private async write(patch: unknown): Promise<PreferencesValue> {
-    const next = normalizePreferences({ ...this.current, ...(isRecord(patch) ? patch : {}) }, this.normalizeTheme);
+    const next = normalizePreferences({ ...this.current, ...(isRecord(patch) ? patch : {}) });
     await this.atomicWrite(this.file, serialize(next));
     // Only a value that reached the disk becomes the one in use.
     this.current = next;
