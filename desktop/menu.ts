@@ -3,23 +3,10 @@
 // chosen entry's command.
 
 import { PRIVACY_SITE } from "../app/business-profile.js";
+import { STANDARD_COMMANDS, type StandardCommand } from "./platform/app-menu.js";
 import type { Dialogs } from "./platform/dialogs.js";
+import type { AppWindow } from "./platform/window.js";
 import type { FileDialogResult } from "./services.js";
-
-/** Commands that the window itself carries out on its page. */
-export const STANDARD_COMMANDS = [
-  "undo",
-  "redo",
-  "cut",
-  "copy",
-  "paste",
-  "selectAll",
-  "resetZoom",
-  "zoomIn",
-  "zoomOut",
-  "toggleFullScreen",
-] as const;
-export type StandardCommand = (typeof STANDARD_COMMANDS)[number];
 
 /** Commands of the host's own. */
 export type HostCommand = "about" | "checkUpdates" | "quit" | "openDataFolder" | "backup" | "importBackup";
@@ -84,13 +71,7 @@ export function aboutDetail(): string {
 }
 
 /** What the window-host layer offers the menu. */
-export interface MenuWindow {
-  /** Draws the menu in the window; each chosen entry's command comes back through `onCommand`. */
-  setMenu(menu: readonly MenuGroup[], onCommand: (command: MenuCommand) => void): Promise<void>;
-  runStandardCommand(command: StandardCommand): Promise<void>;
-  /** Asks the page to close; a form with unsaved changes may still keep it. */
-  requestClose(): Promise<void>;
-}
+export type MenuWindow = Pick<AppWindow, "setMenu" | "runStandardCommand" | "requestClose">;
 
 export interface MenuDependencies {
   window: MenuWindow;
@@ -114,9 +95,9 @@ export async function withError<T>(dialogs: Dialogs, operation: () => Promise<T>
 }
 
 /** What each entry does; the host's commands that can fail run behind `withError`. */
-export function menuCommands(deps: MenuDependencies): Map<MenuCommand, () => Promise<unknown>> {
+export function menuCommands(deps: MenuDependencies): Map<string, () => Promise<unknown>> {
   const guarded = (operation: () => Promise<unknown>) => () => withError(deps.dialogs, operation);
-  const commands = new Map<MenuCommand, () => Promise<unknown>>([
+  const commands = new Map<string, () => Promise<unknown>>([
     ["about", () => showAbout(deps)],
     ["checkUpdates", guarded(deps.checkUpdates)],
     ["quit", () => deps.window.requestClose()],
