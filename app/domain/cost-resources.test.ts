@@ -457,8 +457,10 @@ describe("machine.save", () => {
       );
     });
 
-    it("is never dropped while no plan can be closed", () => {
-      expect(refused({}, machineSave({ ...printer, purchasePlanId: "plan" }))).toBe("La compra pendiente ya no existe.");
+    it("to a plan that does not exist refuses the machine", () => {
+      expect(refused({}, machineSave({ ...printer, purchasePlanId: "plan" }))).toBe(
+        "Esta compra pendiente ya fue registrada o está descartada. No se añadió otra compra.",
+      );
     });
   });
 });

@@ -7,6 +7,7 @@ import { itemMetadata, recordChange } from "../catalog/change-log.js";
 import { ensureUniqueItem } from "../catalog/duplicates.js";
 import { canonicalLabel, normalizedLabel } from "../catalog/labels.js";
 import { costValue, expenseMonth } from "../costing.js";
+import { completePurchasePlan } from "../purchase-planning.js";
 import type { HandlerContext, HandlerTable } from "./handler.js";
 import type { ActiveBusiness, Row } from "./records.js";
 import {
@@ -120,7 +121,7 @@ function saveCostItem({ business, payload }: HandlerContext): void {
   storeRecord(business.costItems, stored, costItem);
 }
 
-function saveMachine({ business, payload, today }: HandlerContext): void {
+function saveMachine({ business, payload, today, now }: HandlerContext): void {
   const stored = openRecord(business.machines, payload);
   const before = itemMetadata(stored);
   const expense = linkedExpense(business, payload, stored);
@@ -151,7 +152,7 @@ function saveMachine({ business, payload, today }: HandlerContext): void {
     itemMetadata(saved),
     payload.reason,
   );
-  closePurchasePlan(payload);
+  completePurchasePlan(business, payload, "machine", saved, { today, now });
 }
 
 // ---------------------------------------------------------------- archives
@@ -351,16 +352,6 @@ function refuseOldPlanLink(payload: Payload, stored: Machine | undefined, expens
   if (!isBlank(payload.purchasePlanId) && (stored || expense)) {
     throw new Error("Registra la maquinaria de la compra pendiente como una inversión nueva.");
   }
-}
-
-/**
- * The seam where a new machine closes the purchase plan it names. No plan is
- * kept by this engine yet, so a named one cannot exist: the link is refused
- * rather than dropped as if the plan had been closed.
- */
-function closePurchasePlan(payload: Payload): void {
-  if (isBlank(payload.purchasePlanId)) return;
-  throw new Error("La compra pendiente ya no existe.");
 }
 
 // ------------------------------------------------------------------ archive

@@ -3,10 +3,14 @@
 import { postAutomaticAccounting } from "../accounting/postings.js";
 import { profileHandlers } from "../business-profile.js";
 import { categoryHandlers } from "../catalog/categories.js";
+import { reclassifyHandlers } from "../catalog/reclassify.js";
 import { quoteHandlers } from "../customer-quotes/quotes.js";
+import { purchasePlanHandlers } from "../purchase-planning.js";
 import { costResourceHandlers } from "./cost-resources.js";
+import { expenseHandlers } from "./expenses.js";
 import { materialHandlers } from "./materials.js";
 import { refreshProduction } from "./production-plan.js";
+import { productionRunHandlers } from "./production-runs.js";
 import { productHandlers } from "./products.js";
 import { purchaseHandlers } from "./purchases.js";
 import type { Action, Handler, HandlerTable } from "./handler.js";
@@ -14,6 +18,7 @@ import { loggedHandlers } from "./logged-handlers.js";
 import { orderHandlers } from "./orders.js";
 import { withAllLists, type Workspace } from "./records.js";
 import { createBusiness, settingsHandlers } from "./settings.js";
+import { wasteHandlers } from "./wastes.js";
 import { isRecord, timestamp, today, type Payload } from "./values.js";
 
 export type { Action, Handler, HandlerContext, HandlerTable } from "./handler.js";
@@ -71,12 +76,17 @@ const handlerTables: HandlerTable[] = [
   loggedHandlers,
   quoteHandlers,
   categoryHandlers,
+  reclassifyHandlers,
   settingsHandlers,
   productHandlers,
   costResourceHandlers,
   orderHandlers,
+  expenseHandlers,
+  purchasePlanHandlers,
   materialHandlers,
   purchaseHandlers,
+  productionRunHandlers,
+  wasteHandlers,
 ];
 
 function buildHandlers(tables: readonly HandlerTable[]): ReadonlyMap<string, Handler> {

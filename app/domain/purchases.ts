@@ -3,6 +3,7 @@
 
 import { ensureUniqueItem } from "../catalog/duplicates.js";
 import { purchaseInCurrentUnits } from "../inventory-entry.js";
+import { completePurchasePlan } from "../purchase-planning.js";
 import type { Settlement } from "./cost-resources.js";
 import type { HandlerContext, HandlerTable } from "./handler.js";
 import type { Material } from "./material-fields.js";
@@ -70,7 +71,7 @@ const MIN_QUANTITY = 1e-6;
 
 // ------------------------------------------------------------------ purchase
 
-function recordPurchase({ business, payload, today }: HandlerContext): void {
+function recordPurchase({ business, payload, today, now }: HandlerContext): void {
   const bought = material(business, payload.materialId);
   if (bought.archived === true) throw new Error("Restaura el material antes de comprar.");
   const entry = stockEntry(payload, defaultPackSize(bought));
@@ -104,7 +105,7 @@ function recordPurchase({ business, payload, today }: HandlerContext): void {
   bought.supplierUrl = link;
   business.purchases.unshift(row);
   move(business, bought, entry.quantity, "Compra", row.id);
-  closeLinkedPlan(payload);
+  completePurchasePlan(business, payload, "material", row, { today, now });
 }
 
 function purchasePrice(business: HandlerContext["business"], payload: Payload): TaxAmounts {
@@ -128,16 +129,6 @@ function receiveStock(bought: Material, entry: QuantityEntry, price: TaxAmounts,
   bought.cost = round((stock * finiteOr0(bought.cost) + paid) / (stock + entry.quantity));
   bought.stock = round(stock + entry.quantity);
   if (entry.quantityMode === "pack") bought.packSize = entry.packSize;
-}
-
-/**
- * A purchase that names a purchase plan closes it. Plans are not kept yet, so
- * no plan can be open: such a purchase is refused rather than recorded with
- * its plan left open.
- */
-function closeLinkedPlan(payload: Payload): void {
-  if (isBlank(payload.purchasePlanId)) return;
-  throw new Error("Esta compra pendiente ya fue registrada o está descartada. No se añadió otra compra.");
 }
 
 // --------------------------------------------------------- inventory.receive

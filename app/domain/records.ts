@@ -6,10 +6,14 @@ import type { JournalEntry } from "../accounting/journal.js";
 import type { Order } from "./orders.js";
 import type { Product } from "./products.js";
 import type { CostItem, FixedCost, Machine } from "./cost-resources.js";
+import type { Expense } from "./expenses.js";
+import type { PurchasePlan } from "../purchase-planning.js";
 import type { Material } from "./material-fields.js";
+import type { Remnant } from "./production-runs.js";
 import type { Purchase } from "./purchases.js";
 import type { StockMovement } from "./stock.js";
 import { uid, type Currency } from "./values.js";
+import type { Waste } from "./wastes.js";
 
 /** One row of a record list. Later modules narrow it to their own record types. */
 export interface Row {
@@ -63,14 +67,14 @@ export interface BusinessLists {
   products: Product[];
   orders: Order[];
   purchases: Purchase[];
-  wastes: Row[];
-  expenses: Row[];
+  wastes: Waste[];
+  expenses: Expense[];
   movements: StockMovement[];
-  remnants?: Row[];
+  remnants?: Remnant[];
   fixedCosts?: FixedCost[];
   machines?: Machine[];
   costItems?: CostItem[];
-  purchasePlans?: Row[];
+  purchasePlans?: PurchasePlan[];
   changeLog?: ChangeLogEntry[];
   journal?: JournalEntry[];
   monthlyCloses?: Row[];
