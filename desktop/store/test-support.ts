@@ -85,7 +85,11 @@ export function scriptedFiles(fail: (call: FileCall) => unknown = () => undefine
         return {
           write: (data) => step({ operation: "write", path }, () => file.write(data)),
           sync: () => step({ operation: "sync", path }, () => file.sync()),
-          close: () => step({ operation: "close", path }, () => file.close()),
+          // A close made to fail still lets go of the real handle, so no test leaks one.
+          close: () => step({ operation: "close", path }, () => file.close()).catch(async (error: unknown) => {
+            await file.close().catch(() => undefined);
+            throw error;
+          }),
         };
       }),
     rename: (from, to) => step({ operation: "rename", path: from, to }, () => nodeFileLayer.rename(from, to)),
