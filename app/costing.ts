@@ -321,7 +321,7 @@ function deliveredInOrder(orders: readonly OrderRow[]): DeliveredOrder[] {
 }
 
 /** Expenses that paid for a capitalised machine are an investment, not a cost of their month. */
-function investmentExpenseIds(business: Business): Set<unknown> {
+export function investmentExpenseIds(business: Business): Set<unknown> {
   const ids = new Set<unknown>();
   for (const machine of business.machines ?? []) {
     if (machine.capitalized !== false && !isBlank(machine.expenseId)) ids.add(machine.expenseId);
@@ -341,7 +341,8 @@ function orderBase(order: OrderRow): number {
   return numeric(order.net) - (numeric(order.directCost) + numeric(order.wasteCost) - numeric(order.fixedAllocated));
 }
 
-function monthExpenses(business: Business, month: string, investments: Set<unknown>): number {
+/** The month's expenses that are not investments, and the minor tools bought directly in it. */
+export function monthExpenses(business: Business, month: string, investments: Set<unknown>): number {
   const expenses = business.expenses.filter((e) => expenseMonth(e) === month && !investments.has(e.id));
   const minorTools = (business.machines ?? []).filter((m) => isMinorToolOf(m, month));
   return sum(expenses.map(costValue)) + sum(minorTools.map(costValue));

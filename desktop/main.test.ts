@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -8,6 +8,7 @@ import {
   applicationFolder,
   createMain,
   DRAFT_REFUSAL,
+  hostServices,
   INSTALLING_REFUSAL,
   LEAVE_QUESTION,
   type Host,
@@ -15,11 +16,13 @@ import {
   type MainDependencies,
   type WindowSetup,
 } from "./main.js";
+import type { MenuBarGroup, StandardCommand } from "./platform/app-menu.js";
 import type { Sender } from "./platform/bridge-transport.js";
 import { ScriptedDialogs } from "./platform/scripted-dialogs.js";
 import { takeSingleInstanceLock, type InstanceLock } from "./platform/single-instance.js";
 import type { AppWindow } from "./platform/window.js";
-import type { InsightsService, PreferencesValue, UpdateService } from "./services.js";
+import { APP_MENU } from "./menu.js";
+import { UNAVAILABLE, type InsightsService, type PreferencesValue, type UpdateService } from "./services.js";
 import { LocalStore } from "./store/local-store.js";
 import { normalizeTheme } from "./theme.js";
 
@@ -74,7 +77,20 @@ class FakeWindow implements AppWindow {
   async push(channel: string, value: unknown) {
     this.calls.push(["push", channel, value]);
   }
-  async requestClose() {}
+  async requestClose() {
+    this.calls.push("requestClose");
+  }
+  async reload() {
+    this.calls.push("reload");
+  }
+  menu: { groups: readonly MenuBarGroup[]; onCommand: (command: string) => void } | undefined;
+  async setMenu(groups: readonly MenuBarGroup[], onCommand: (command: string) => void) {
+    this.calls.push("setMenu");
+    this.menu = { groups, onCommand };
+  }
+  async runStandardCommand(command: StandardCommand) {
+    this.calls.push(["standard", command]);
+  }
   async destroy() {
     this.calls.push("destroy");
   }
@@ -409,6 +425,98 @@ describe("timers", () => {
     const { window } = await started({}, { updates: () => updates.service });
     updates.counter.listener?.({ state: "available", version: "1.4.0" });
     expect(window.calls).toContainEqual(["push", "zarpel:update-status", { state: "available", version: "1.4.0" }]);
+  });
+});
+
+describe("the data operations, the preferences and the menu", () => {
+  const services = () => hostServices({}, false);
+  const draft = (window: FakeWindow, value: boolean) =>
+    window.setup.transport.receive(app, { channel: "zarpel:draft", args: [value], oneWay: true });
+  const command = (window: FakeWindow, name: string) => window.menu?.onCommand(name);
+
+  it("draws the menu before the page loads", async () => {
+    const { window } = await started({}, services());
+    expect(window.menu?.groups).toBe(APP_MENU);
+    expect(window.calls.indexOf("setMenu")).toBeLessThan(window.calls.indexOf("load"));
+  });
+
+  it("saves a full backup from the menu in the file chosen", async () => {
+    const { window, dialogs, dataDir } = await started({}, services());
+    const target = path.join(dataDir, "..", `${path.basename(dataDir)}-copia.json`);
+    dialogs.answer(target);
+    command(window, "backup");
+    await vi.waitFor(async () => expect(JSON.parse(await readFile(target, "utf8"))).toMatchObject({ format: "zarpel-local", revision: 0 }));
+    folders.push(target);
+    expect(dialogs.shown[0]).toMatchObject({ kind: "save", box: { defaultPath: expect.stringMatching(/^\/home\/ana\/Documents\/QX-Ovelmar-Gestion-respaldo-\d{4}-\d\d-\d\d\.json$/) } });
+  });
+
+  it("shows the unsaved-form refusal of an import in the menu's error box", async () => {
+    const { window, dialogs } = await started({}, services());
+    await draft(window, true);
+    command(window, "importBackup");
+    await dialogs.whenShown(1);
+    expect(dialogs.shown).toEqual([
+      { kind: "message", box: { kind: "error", title: "QX · Datos locales", message: "No se pudo completar la operación", detail: DRAFT_REFUSAL, button: "Entendido" } },
+    ]);
+  });
+
+  it("says in the error box that updates cannot be checked without the update service", async () => {
+    const { window, dialogs } = await started({}, services());
+    command(window, "checkUpdates");
+    await dialogs.whenShown(1);
+    expect(dialogs.shown[0]).toMatchObject({ kind: "message", box: { title: "QX · Datos locales", detail: UNAVAILABLE } });
+  });
+
+  it.each([
+    ["about", [{ kind: "message", box: { kind: "info", title: "QX Ovelmar Gestión", message: "QX Ovelmar Gestión 1.3.1", button: "Cerrar" } }], []],
+    ["quit", [], ["requestClose"]],
+    ["zoomIn", [], [["standard", "zoomIn"]]],
+    ["paste", [], [["standard", "paste"]]],
+  ])("runs %s", async (name, boxes, calls) => {
+    const { window, dialogs } = await started({}, services());
+    const before = window.calls.length;
+    command(window, name);
+    await vi.waitFor(() => expect(dialogs.shown.length + window.calls.length - before).toBeGreaterThan(0));
+    expect(dialogs.shown).toMatchObject(boxes);
+    expect(window.calls.slice(before)).toEqual(calls);
+  });
+
+  it("imports a backup over the bridge and reloads the page", async () => {
+    const { window, dialogs, dataDir } = await started({}, services());
+    const backup = path.join(dataDir, "respaldo-negocio.json");
+    const business = { id: "b-1", name: "Cerámica", sector: "Otro", currency: "CLP", vat: 19, materials: [], products: [], orders: [], purchases: [], wastes: [], expenses: [], movements: [] };
+    await writeFile(backup, JSON.stringify({ version: 1, exportedAt: "2026-01-01T00:00:00.000Z", business }));
+    dialogs.answer(backup, 1);
+
+    expect(await window.request("zarpel:import")).toEqual({ ok: true, value: { imported: true } });
+    expect(window.calls.at(-1)).toBe("reload");
+    const reply = await window.request("zarpel:workspace", ["GET"]);
+    expect(reply).toMatchObject({ ok: true, value: { status: 200, data: { revision: 1 } } });
+  });
+
+  it("saves the preferences, and the next start-up values carry them", async () => {
+    const { window, dataDir } = await started({}, services());
+
+    const saved = await window.request("zarpel:preferences", [{ theme: { mode: "dark" } }]);
+
+    expect(saved).toEqual({ ok: true, value: { theme: { mode: "dark", accent: "#A78BFA", background: null }, updates: { autoCheck: false } } });
+    expect(JSON.parse(await readFile(path.join(dataDir, "preferencias.json"), "utf8")).theme.mode).toBe("dark");
+    expect(window.setup.transport.bootstrap(app)).toMatchObject({ preferences: { theme: { mode: "dark" } } });
+  });
+
+  it("recolours the window before a save that then fails, and keeps the old preferences", async () => {
+    const dataDir = await dataFolder();
+    // A folder where the file should be: the write cannot replace it.
+    await mkdir(path.join(dataDir, "preferencias.json"));
+    const { host, windows } = await harness(dataDir, {}, services());
+    await host.run();
+    const window = windows[0] as FakeWindow;
+
+    const reply = await window.request("zarpel:preferences", [{ theme: { mode: "dark" } }]);
+
+    expect(reply).toMatchObject({ ok: false });
+    expect(window.calls).toContainEqual(["background", "#14121C"]);
+    expect(window.setup.transport.bootstrap(app)).toMatchObject({ preferences: { theme: { mode: "light" } } });
   });
 });
 

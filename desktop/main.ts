@@ -7,6 +7,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { ENTRY, serveAppAsset } from "./app-assets.js";
+import { createBackupCommands } from "./backup-commands.js";
 import { BRIDGE_GLOBAL, DESKTOP_API_MEMBERS, registerBridge, UPDATE_STATUS_CHANNEL } from "./bridge.js";
 import { cleanDownloadName } from "./download-name.js";
 import { BridgeTransport } from "./platform/bridge-transport.js";
@@ -17,9 +18,14 @@ import { openExternal, openFolder } from "./platform/shell.js";
 import { takeSingleInstanceLock, type InstanceLock } from "./platform/single-instance.js";
 import { ChromiumWindow, type AppWindow } from "./platform/window.js";
 import { ZenityDialogs } from "./platform/zenity-dialogs.js";
+import { installMenu, type MenuDependencies } from "./menu.js";
+import { printPdf } from "./platform/pdf-printer.js";
+import { Preferences } from "./preferences.js";
+import { createQuotePdfExporter } from "./quote-pdf.js";
+import type { ImportResult } from "./store/backups.js";
 import { LocalStore } from "./store/local-store.js";
 import { handleWorkspace, type InsightsHooks, type WorkspaceGate } from "./store/workspace-requests.js";
-import type { BackupService, InsightsService, PreferencesService, QuotePdfExporter, UpdateService } from "./services.js";
+import { UNAVAILABLE, type BackupService, type InsightsService, type PreferencesService, type QuotePdfExporter, type UpdateService } from "./services.js";
 import { normalizeTheme, type ThemeSettings } from "./theme.js";
 import { windowChrome } from "./window-chrome.js";
 
@@ -61,6 +67,8 @@ export interface HostStore extends Pick<WorkspaceGate["store"], "read" | "worksp
   readonly summary: string;
   open(): Promise<unknown>;
   atomicWrite(file: string, text: string): Promise<void>;
+  exportTo(destination: string): Promise<string>;
+  importFrom(text: string, expectedRevision: unknown): Promise<ImportResult>;
   /** Runs once every operation queued before it has settled. */
   exclusive<T>(operation: () => Promise<T>): Promise<T>;
 }
@@ -89,9 +97,9 @@ export interface HostServices {
   insights?: (store: HostStore, version: string) => InsightsService;
   preferences?: (directory: string, atomicWrite: (file: string, text: string) => Promise<void>) => PreferencesService;
   updates?: (deps: { window: AppWindow; store: HostStore; canChangeData: CanChangeData; setInstalling: (value: boolean) => void }) => UpdateService;
-  backups?: (deps: { window: AppWindow; store: HostStore; dialogs: Dialogs; canChangeData: CanChangeData }) => BackupService;
+  backups?: (deps: { window: AppWindow; store: HostStore; dialogs: Dialogs; canChangeData: CanChangeData; documents: string }) => BackupService;
   exportQuotePDF?: (deps: { store: HostStore; dialogs: Dialogs; documents: string }) => QuotePdfExporter;
-  installMenu?: (deps: { window: AppWindow; store: HostStore; dialogs: Dialogs; version: string; openFolder: () => Promise<void> }) => void;
+  installMenu?: (deps: MenuDependencies) => Promise<void>;
 }
 
 export interface MainDependencies {
@@ -128,6 +136,12 @@ export interface Host {
   quit(code?: number): Promise<void>;
 }
 
+/** A service that does not exist yet answers with a plain refusal. */
+function available<T>(service: T | undefined): T {
+  if (service === undefined) throw new Error(UNAVAILABLE);
+  return service;
+}
+
 function messageOf(error: unknown): string {
   return error instanceof Error && error.message !== "" ? error.message : String(error);
 }
@@ -139,6 +153,7 @@ interface Started {
   insights?: InsightsService;
   preferences?: PreferencesService;
   updates?: UpdateService;
+  backups?: BackupService;
 }
 
 /** With no insights service nothing was ever sent, so there is nothing to erase or schedule. */
@@ -278,7 +293,7 @@ export function createMain(deps: MainDependencies): Host {
       preferences: started.preferences,
       insights,
       updates: started.updates,
-      backups: services.backups?.({ window: opened, store: openedStore, dialogs: deps.dialogs, canChangeData }),
+      backups: started.backups,
       exportQuotePDF: services.exportQuotePDF?.({ store: openedStore, dialogs: deps.dialogs, documents }),
     });
   }
@@ -297,8 +312,17 @@ export function createMain(deps: MainDependencies): Host {
     window = opened;
     guardWindow(opened);
     const updates = createUpdates(opened, openedStore);
-    connectBridge(transport, { window: opened, store: openedStore, insights, preferences, updates });
-    services.installMenu?.({ window: opened, store: openedStore, dialogs: deps.dialogs, version: deps.version, openFolder: openDataFolder });
+    const backups = services.backups?.({ window: opened, store: openedStore, dialogs: deps.dialogs, canChangeData, documents });
+    connectBridge(transport, { window: opened, store: openedStore, insights, preferences, updates, backups });
+    await services.installMenu?.({
+      window: opened,
+      dialogs: deps.dialogs,
+      version: deps.version,
+      openFolder: openDataFolder,
+      backup: async () => available(backups).backup(),
+      importBackup: async () => available(backups).importBackup(),
+      checkUpdates: async () => available(updates).check(),
+    });
 
     opened.onFirstPaint(() => void showWindow());
     await opened.load();
@@ -379,6 +403,18 @@ function versionOf(root: string): string {
   return typeof manifest.version === "string" ? manifest.version : "0.0.0";
 }
 
+/** The services of this computer's host; the quote PDF prints in a browser of its own. */
+export function hostServices(env: Record<string, string | undefined>, sandbox: boolean): HostServices {
+  return {
+    preferences: (directory, atomicWrite) => new Preferences(directory, atomicWrite),
+    backups: ({ window, store, dialogs, canChangeData, documents }) =>
+      createBackupCommands({ store, dialogs, canChangeData, documents, reload: () => window.reload() }),
+    exportQuotePDF: ({ store, dialogs, documents }) =>
+      createQuotePdfExporter({ store, dialogs, documents, print: async (html) => printPdf(html, { browser: findBrowser(env), sandbox }) }),
+    installMenu,
+  };
+}
+
 /** The host on this computer: Chromium for the window, zenity for the boxes, the store on disk. */
 export async function startHost(): Promise<void> {
   process.title = APP_NAME;
@@ -395,6 +431,7 @@ export async function startHost(): Promise<void> {
     openFolder: (folder) => openFolder(folder),
     exit: (code) => process.exit(code),
     report: (text) => void process.stderr.write(`${text}\n`),
+    services: hostServices(process.env, sandboxAllowed(process.getuid?.())),
   });
   for (const signal of ["SIGINT", "SIGTERM"] as const) process.once(signal, () => void host.quit(0));
   await host.run();

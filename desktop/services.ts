@@ -1,14 +1,11 @@
 // What the host's start-up and bridge expect of the services that other
 // modules provide. A service that is not given leaves its channels answering
 // with a plain refusal, never with a made-up result.
-import type { ThemeSettings } from "./theme.js";
+import type { PreferencesValue } from "./preferences.js";
 
 export const UNAVAILABLE = "Esta función todavía no está disponible en esta versión de QX Ovelmar Gestión.";
 
-export interface PreferencesValue {
-  theme: ThemeSettings;
-  updates: { autoCheck: boolean };
-}
+export type { PreferencesValue };
 
 export interface PreferencesService {
   readonly value: PreferencesValue;

@@ -1,4 +1,12 @@
-// The accounting module: the chart of accounts, the journal and the CSV writer.
+// The accounting module: the chart of accounts and the journal, the automatic
+// postings, the accounting start and money movements, the monthly report and the CSV writer.
 
 export * from "./journal.js";
 export * from "./csv.js";
+export { inventoryValue, productionLoss, workValue } from "./book-values.js";
+export { acquisition } from "./acquisition.js";
+export { depreciationEntries } from "./depreciation-entries.js";
+export { postAutomaticAccounting } from "./postings.js";
+export * from "./opening.js";
+export * from "./report.js";
+export { reportCSV } from "./report-csv.js";

@@ -1,5 +1,6 @@
 // applyAction: the one reducer through which every change of a workspace passes.
 
+import { accountingHandlers } from "../accounting/handlers.js";
 import { postAutomaticAccounting } from "../accounting/postings.js";
 import { profileHandlers } from "../business-profile.js";
 import { categoryHandlers } from "../catalog/categories.js";
@@ -80,6 +81,7 @@ const handlerTables: HandlerTable[] = [
   settingsHandlers,
   productHandlers,
   costResourceHandlers,
+  accountingHandlers,
   orderHandlers,
   expenseHandlers,
   purchasePlanHandlers,

@@ -48,3 +48,6 @@ export { productionPreview, recordProduction } from "./production-runs.js";
 export type { ProductionPreview, ProductionRun, Remnant, RunMaterial } from "./production-runs.js";
 export { productWastePreview, recordProductWaste } from "./wastes.js";
 export type { ProductWasteOrigin, Waste, WasteKind } from "./wastes.js";
+export { report } from "./month-results.js";
+export type { MonthResults } from "./month-results.js";
+export { demoState } from "./demo.js";

@@ -6,6 +6,8 @@ import type { JournalEntry } from "../accounting/journal.js";
 import type { Order } from "./orders.js";
 import type { Product } from "./products.js";
 import type { CostItem, FixedCost, Machine } from "./cost-resources.js";
+import type { AccountingSettings } from "../accounting/opening.js";
+import type { MonthlyClose } from "../accounting/report.js";
 import type { Expense } from "./expenses.js";
 import type { PurchasePlan } from "../purchase-planning.js";
 import type { Material } from "./material-fields.js";
@@ -77,7 +79,7 @@ export interface BusinessLists {
   purchasePlans?: PurchasePlan[];
   changeLog?: ChangeLogEntry[];
   journal?: JournalEntry[];
-  monthlyCloses?: Row[];
+  monthlyCloses?: MonthlyClose[];
   customerQuotes?: Row[];
 }
 
@@ -89,7 +91,8 @@ export interface BusinessSettings {
   vat: number;
   salesVatEnabled?: boolean;
   costSettings?: CostSettings;
-  accounting?: Record<string, unknown>;
+  /** Stored files may hold a partial record; the accounting start writes it whole. */
+  accounting?: Partial<AccountingSettings>;
   catalogs?: Record<string, unknown>;
   profileVersion?: number;
   dataConsent?: DataConsent;

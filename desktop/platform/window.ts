@@ -5,6 +5,17 @@ import { randomUUID } from "node:crypto";
 import { chromium, type BrowserContext, type CDPSession, type Dialog, type Download, type Frame, type Page, type Request, type Route } from "playwright-core";
 import type { AssetRequest, AssetResponse } from "../app-assets.js";
 import type { BridgeTransport, Sender } from "./bridge-transport.js";
+import {
+  isEditingCommand,
+  menuCommands,
+  menuOverlayScript,
+  nextZoomStep,
+  ORIGINAL_ZOOM,
+  zoomExpression,
+  zoomFactor,
+  type MenuBarGroup,
+  type StandardCommand,
+} from "./app-menu.js";
 import { turnOffSpellChecking } from "./profile-preferences.js";
 import { routeRequest, toSchemeUrl, toWindowUrl, WINDOW_ORIGIN, type WindowRequest } from "./routing.js";
 
@@ -45,6 +56,11 @@ export interface AppWindow {
   push(channel: string, value: unknown): Promise<void>;
   /** Asks the page to close: the page may still stop it. */
   requestClose(): Promise<void>;
+  /** Loads the page again; a form with unsaved changes may still keep it. */
+  reload(): Promise<void>;
+  /** Draws the application menu; each entry or shortcut chosen in the app's own page calls `onCommand`. */
+  setMenu(menu: readonly MenuBarGroup[], onCommand: (command: string) => void): Promise<void>;
+  runStandardCommand(command: StandardCommand): Promise<void>;
   /** Ends the browser, whatever the page says. */
   destroy(): Promise<void>;
 }
@@ -110,6 +126,8 @@ export class ChromiumWindow implements AppWindow {
   private session: CDPSession | undefined;
   /** Chromium has no smallest size for a window; the page reports each resize and the host enlarges it back. */
   private readonly sizeBinding = `__zarpel_size_${randomUUID().replaceAll("-", "")}`;
+  private readonly menuBinding = `__zarpel_menu_${randomUUID().replaceAll("-", "")}`;
+  private zoomStep = ORIGINAL_ZOOM;
 
   private constructor(
     private readonly context: BrowserContext,
@@ -209,6 +227,37 @@ export class ChromiumWindow implements AppWindow {
     if (!this.isClosed) await this.page.close({ runBeforeUnload: true }).catch(() => undefined);
   }
 
+  async reload(): Promise<void> {
+    if (!this.isClosed) await this.page.reload({ waitUntil: "load", timeout: 0 });
+  }
+
+  async setMenu(menu: readonly MenuBarGroup[], onCommand: (command: string) => void): Promise<void> {
+    const known = menuCommands(menu);
+    await this.context.exposeBinding(this.menuBinding, (source, command: unknown) => {
+      const sender = this.senderOf(source.page, source.frame);
+      const fromApp = sender?.window === true && sender.mainFrame && sender.url === this.options.entry;
+      if (fromApp && typeof command === "string" && known.has(command)) onCommand(command);
+    });
+    await this.context.addInitScript({ content: menuOverlayScript(this.menuBinding, menu) });
+  }
+
+  async runStandardCommand(command: StandardCommand): Promise<void> {
+    if (this.isClosed) return;
+    const session = await this.cdp();
+    if (isEditingCommand(command)) {
+      // The page's own editing command on whatever has the focus, as its key would run it.
+      await session.send("Input.dispatchKeyEvent", { type: "rawKeyDown", commands: [command] });
+      await session.send("Input.dispatchKeyEvent", { type: "keyUp" });
+    } else if (command === "toggleFullScreen") {
+      const { windowId, bounds } = await session.send("Browser.getWindowForTarget");
+      const windowState = bounds.windowState === "fullscreen" ? "normal" : "fullscreen";
+      await session.send("Browser.setWindowBounds", { windowId, bounds: { windowState } });
+    } else {
+      this.zoomStep = nextZoomStep(this.zoomStep, command);
+      await this.applyZoom();
+    }
+  }
+
   async destroy(): Promise<void> {
     await this.context.close().catch(() => undefined);
   }
@@ -233,7 +282,11 @@ export class ChromiumWindow implements AppWindow {
     });
     this.page.on("dialog", (dialog) => void this.answerDialog(dialog));
     this.page.on("download", (download) => void this.saveDownload(download));
-    this.page.on("domcontentloaded", () => this.firstPaint());
+    this.page.on("domcontentloaded", () => {
+      this.firstPaint();
+      // A reload keeps the zoom the user chose.
+      if (this.zoomStep !== ORIGINAL_ZOOM) void this.applyZoom();
+    });
     this.page.on("close", () => this.markClosed());
     this.context.on("close", () => this.markClosed());
   }
@@ -251,6 +304,11 @@ export class ChromiumWindow implements AppWindow {
   private async cdp(): Promise<CDPSession> {
     this.session ??= await this.context.newCDPSession(this.page);
     return this.session;
+  }
+
+  private async applyZoom(): Promise<void> {
+    const session = await this.cdp();
+    await session.send("Runtime.evaluate", { expression: zoomExpression(zoomFactor(this.zoomStep)) }).catch(() => undefined);
   }
 
   private async keepMinimumSize(): Promise<void> {

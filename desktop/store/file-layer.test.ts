@@ -1,8 +1,8 @@
 import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { errorCode, nodeFileLayer } from "./file-layer.js";
-import { removeDirectory, temporaryDirectory } from "./test-support.js";
+import { errorCode, nodeFileLayer, writeNewFile } from "./file-layer.js";
+import { namesIn, removeDirectory, scriptedFiles, systemError, temporaryDirectory, type FileOperation } from "./test-support.js";
 
 let directory: string;
 
@@ -33,23 +33,40 @@ describe("the file layer on disk", () => {
     expect(await readFile(path, "utf8")).toBe("año · ñandú\n");
   });
 
-  it("copies only to a path that does not exist yet", async () => {
-    await writeFile(join(directory, "origen.json"), "{}");
-    await writeFile(join(directory, "destino.json"), "viejo");
-
-    await expect(nodeFileLayer.copy(join(directory, "origen.json"), join(directory, "destino.json"))).rejects.toMatchObject({
-      code: "EEXIST",
-    });
-    await nodeFileLayer.copy(join(directory, "origen.json"), join(directory, "copia.json"));
-    expect(await readFile(join(directory, "copia.json"), "utf8")).toBe("{}");
-  });
-
   it("creates nested folders, lists them and flushes a folder", async () => {
     await nodeFileLayer.makeDirectory(join(directory, "x", "Respaldos"));
     await nodeFileLayer.makeDirectory(join(directory, "x", "Respaldos"));
 
     expect(await nodeFileLayer.list(join(directory, "x"))).toEqual(["Respaldos"]);
     await expect(nodeFileLayer.syncDirectory(join(directory, "x"))).resolves.toBeUndefined();
+  });
+});
+
+describe("writeNewFile", () => {
+  it("writes bytes exactly as given and flushes them before closing", async () => {
+    const bytes = Uint8Array.from([0xef, 0xbb, 0xbf, 0x7b, 0xff, 0x00, 0x0a]);
+    const { files, calls } = scriptedFiles();
+    const path = join(directory, "copia.json");
+
+    await writeNewFile(files, path, bytes);
+
+    expect(new Uint8Array(await readFile(path))).toEqual(bytes);
+    expect(calls.map((call) => call.operation)).toEqual(["createExclusive", "write", "sync", "close"]);
+  });
+
+  it("leaves a file that was already there untouched", async () => {
+    const path = join(directory, "copia.json");
+    await writeFile(path, "antes");
+
+    await expect(writeNewFile(nodeFileLayer, path, "después")).rejects.toMatchObject({ code: "EEXIST" });
+    expect(await readFile(path, "utf8")).toBe("antes");
+  });
+
+  it.each<FileOperation>(["write", "sync", "close"])("removes the partial file when %s fails", async (failing) => {
+    const { files } = scriptedFiles((call) => (call.operation === failing ? systemError("ENOSPC") : undefined));
+
+    await expect(writeNewFile(files, join(directory, "copia.json"), "{}")).rejects.toMatchObject({ code: "ENOSPC" });
+    expect(await namesIn(directory)).toEqual([]);
   });
 });
 

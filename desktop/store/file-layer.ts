@@ -1,12 +1,12 @@
 // The file operations the store needs, behind one interface so that tests can
 // make any step fail. The default runs on node:fs/promises.
 
-import { constants } from "node:fs";
-import { copyFile, mkdir, open, readdir, readFile, rename, rm } from "node:fs/promises";
+import { mkdir, open, readdir, readFile, rename, rm } from "node:fs/promises";
 
 /** A file opened for writing by `createExclusive`. */
 export interface WritableFile {
-  write(text: string): Promise<void>;
+  /** Text is written as UTF-8; bytes as they are. */
+  write(data: string | Uint8Array): Promise<void>;
   /** Flushes what was written to the disk. */
   sync(): Promise<void>;
   close(): Promise<void>;
@@ -18,8 +18,6 @@ export interface FileLayer {
   /** Creates a new file for writing; fails when the path already exists. */
   createExclusive(path: string): Promise<WritableFile>;
   rename(from: string, to: string): Promise<void>;
-  /** Copies the bytes of a file to a path that must not exist yet. */
-  copy(from: string, to: string): Promise<void>;
   remove(path: string): Promise<void>;
   /** The entry names of a directory. */
   list(path: string): Promise<string[]>;
@@ -38,13 +36,12 @@ export const nodeFileLayer: FileLayer = {
   createExclusive: async (path) => {
     const handle = await open(path, "wx");
     return {
-      write: (text) => handle.writeFile(text, "utf8"),
+      write: (data) => handle.writeFile(data, "utf8"),
       sync: () => handle.sync(),
       close: () => handle.close(),
     };
   },
   rename: (from, to) => rename(from, to),
-  copy: (from, to) => copyFile(from, to, constants.COPYFILE_EXCL),
   remove: (path) => rm(path),
   list: (path) => readdir(path),
   makeDirectory: async (path) => {
@@ -64,6 +61,30 @@ async function syncDirectoryEntries(path: string): Promise<void> {
   } finally {
     await handle.close();
   }
+}
+
+/**
+ * Writes a file that must not exist yet and flushes it to the disk before
+ * answering. On a failure after the file was created, the partial file is
+ * removed, so a file at the path is always complete.
+ */
+export async function writeNewFile(files: FileLayer, path: string, data: string | Uint8Array): Promise<void> {
+  const file = await files.createExclusive(path);
+  let open: WritableFile | undefined = file;
+  try {
+    await file.write(data);
+    await file.sync();
+    open = undefined;
+    await file.close();
+  } catch (error) {
+    await open?.close().catch(ignore);
+    await files.remove(path).catch(ignore);
+    throw error;
+  }
+}
+
+function ignore(): void {
+  // A clean-up step that fails leaves nothing worse than before it.
 }
 
 /** The platform's error code of a failure ("" when it has none). */

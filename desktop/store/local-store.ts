@@ -14,7 +14,8 @@ import {
   serialize,
   type StoredEnvelope,
 } from "./envelope.js";
-import { errorCode, nodeFileLayer, type FileLayer, type WritableFile } from "./file-layer.js";
+import { errorCode, nodeFileLayer, writeNewFile, type FileLayer } from "./file-layer.js";
+import { importInto, type ImportResult } from "./backups.js";
 import { CHANGE_PREFIX, prunedSnapshots, snapshotName } from "./snapshots.js";
 import { readableSummary } from "./readable-summary.js";
 import { normalizeOwnedState } from "./validate-state.js";
@@ -123,23 +124,14 @@ export class LocalStore {
   /** Replaces a whole file or leaves it as it was: temporary file, flush, rename, directory flush. */
   async atomicWrite(file: string, text: string): Promise<void> {
     const temporary = `${file}.${randomUUID()}.tmp`;
-    let created = false;
-    let open: WritableFile | undefined;
+    await writeNewFile(this.files, temporary, text);
     try {
-      open = await this.files.createExclusive(temporary);
-      created = true;
-      await open.write(text);
-      await open.sync();
-      const closing = open;
-      open = undefined;
-      await closing.close();
       await this.renameWithRetries(temporary, file);
-      await this.files.syncDirectory(dirname(file));
     } catch (error) {
-      await open?.close().catch(ignore);
-      if (created) await this.files.remove(temporary).catch(ignore);
+      await this.files.remove(temporary).catch(ignore);
       throw error;
     }
+    await this.files.syncDirectory(dirname(file));
   }
 
   /** Writes the data under a new snapshot name in "Respaldos". */
@@ -179,6 +171,11 @@ export class LocalStore {
       await this.atomicWrite(resolve(destination), serialize(current));
       return destination;
     });
+  }
+
+  /** Adds one business from a backup or replaces the workspace with a full one, in the queue. */
+  importFrom(text: string, expectedRevision: unknown): Promise<ImportResult> {
+    return this.exclusive(() => importInto({ store: this, files: this.files, now: this.now, newId: randomUUID }, text, expectedRevision));
   }
 
   private async readDataFile(): Promise<Uint8Array> {

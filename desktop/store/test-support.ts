@@ -83,13 +83,16 @@ export function scriptedFiles(fail: (call: FileCall) => unknown = () => undefine
       step({ operation: "createExclusive", path }, async () => {
         const file = await nodeFileLayer.createExclusive(path);
         return {
-          write: (text) => step({ operation: "write", path }, () => file.write(text)),
+          write: (data) => step({ operation: "write", path }, () => file.write(data)),
           sync: () => step({ operation: "sync", path }, () => file.sync()),
-          close: () => step({ operation: "close", path }, () => file.close()),
+          // A close made to fail still lets go of the real handle, so no test leaks one.
+          close: () => step({ operation: "close", path }, () => file.close()).catch(async (error: unknown) => {
+            await file.close().catch(() => undefined);
+            throw error;
+          }),
         };
       }),
     rename: (from, to) => step({ operation: "rename", path: from, to }, () => nodeFileLayer.rename(from, to)),
-    copy: (from, to) => step({ operation: "copy", path: from, to }, () => nodeFileLayer.copy(from, to)),
     remove: (path) => step({ operation: "remove", path }, () => nodeFileLayer.remove(path)),
     list: (path) => step({ operation: "list", path }, () => nodeFileLayer.list(path)),
     makeDirectory: (path) => step({ operation: "makeDirectory", path }, () => nodeFileLayer.makeDirectory(path)),

@@ -1,0 +1,19 @@
+// Reading the figures of stored records: files may hold anything, and a
+// missing or broken figure must count as nothing rather than poison a sum.
+
+import { isBlank } from "../domain/values.js";
+
+export function figure(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+/** The first value that is given (not absent, null or blank), as text; else the empty text. */
+export function firstText(...values: unknown[]): string {
+  const found = values.find((value) => !isBlank(value));
+  return found === undefined ? "" : String(found);
+}
+
+/** A stored record as the postings read it: the named fields and whatever else it holds. */
+export interface StoredFields {
+  [key: string]: unknown;
+}
