@@ -1,11 +1,14 @@
 // Whatever sequence of actions the engine accepts, the store can keep the
 // result: validation never refuses a state that the actions produced.
 
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { applyAction, type Action } from "../../app/domain/engine.js";
+import { recordsIn } from "../../app/domain/plain-data.js";
 import { optionalLists, type Business, type Workspace } from "../../app/domain/records.js";
 import { businessWith, pinClock, refusal, workspaceWith } from "../../app/test-support.js";
 import { CONSENT_VERSION } from "../../app/business-profile.js";
+import { demoState } from "../../app/domain/demo.js";
+import { readableSummary } from "./readable-summary.js";
 import { checkState, validateState } from "./validate-state.js";
 
 pinClock("2026-03-18T15:00:00.000Z");
@@ -15,6 +18,7 @@ const UNITS = ["unidad", "hoja", "g", "kg", "ml", "litro"];
 const CATEGORIES = ["Papeles", "Tintas", "Terminaciones", "papeles "];
 /** Production needs a chain of actions (materials, a tracked product, an order started), so those come more often. */
 const WEIGHTS = new Map([
+  ["money.record", 2],
   ["material.save", 3],
   ["product.save", 2],
   ["order.create", 3],
@@ -48,7 +52,7 @@ function actions(next: () => number): Record<string, Builder> {
   const recipe = (business: Business) =>
     business.materials
       .filter((m) => m.archived !== true && next() < 0.6)
-      .map((m) => (next() < 0.3 ? { materialId: m.id, mode: "yield", inputQuantity: quantity(), outputQuantity: pick([1, 4, 6]) } : { materialId: m.id, quantity: quantity() }));
+      .map((m) => (next() < 0.5 ? { materialId: m.id, mode: "yield", inputQuantity: quantity(), outputQuantity: pick([1, 4, 6]) } : { materialId: m.id, quantity: quantity() }));
   const policy = () => ({
     depreciationEnabled: next() < 0.7,
     startDate: pick(DAYS),
@@ -174,10 +178,10 @@ function actions(next: () => number): Record<string, Builder> {
       const onward = FORWARD.get(order?.status) ?? "pending";
       return { type: "order.status", payload: { id: order?.id, status: next() < 0.15 ? "canceled" : onward, date: pick(DAYS) } };
     },
-    "sale.status": (business) => ({
-      type: "sale.status",
-      payload: { id: pick(business.orders.filter((o) => o.saleId !== undefined))?.saleId, status: pick(["inprogress", "ready", "delivered", "canceled"]), date: pick(DAYS) },
-    }),
+    "sale.status": (business) => {
+      const line = pick(business.orders.filter((o) => o.saleId !== undefined && FORWARD.has(o.status)));
+      return { type: "sale.status", payload: { id: line?.saleId, status: next() < 0.15 ? "canceled" : FORWARD.get(line?.status), date: pick(DAYS) } };
+    },
     "sale.document": (business) => ({
       type: "sale.document",
       payload: { id: pick(business.orders)?.saleId ?? idOf(business.orders), documentStatus: pick(["internal", "pending", "recorded"]), documentRef: "Boleta 12" },
@@ -216,19 +220,18 @@ function actions(next: () => number): Record<string, Builder> {
       payload: { id: idOf(business.purchasePlans), status: pick(["quoting", "ready", "discarded"]) },
     }),
     "production.record": (business) => {
-      const tracked = business.orders.filter((o) => o.productionMode === "tracked" && o.status === "inprogress");
-      const order = pick(tracked);
-      const lines = Array.isArray(order?.recipeSnapshot) ? (order.recipeSnapshot as { materialId?: string; mode?: string }[]) : [];
-      return {
-        type: "production.record",
-        payload: {
-          orderId: order?.id,
-          good: pick([0, 1, 2]),
-          bad: pick([0, 1]),
-          date: pick(DAYS),
-          materials: lines.map((line) => (line.mode === "yield" ? { materialId: line.materialId, newBatches: pick([0, 1, 2]), saveOutputs: pick([0, 1, 2]) } : { materialId: line.materialId, quantity: pick([0.5, 2]) })),
-        },
+      const order = pick(business.orders.filter((o) => o.productionMode === "tracked" && o.status === "inprogress"));
+      const lines = recordsIn(order?.recipeSnapshot);
+      const good = pick([0, 1, 2]) ?? 0;
+      const bad = pick([0, 1]) ?? 0;
+      const entry = (line: Record<string, unknown>) => {
+        if (line.mode !== "yield") return { materialId: line.materialId, quantity: pick([0.5, 2]) };
+        const newBatches = pick([1, 2]) ?? 1;
+        // Leftover outputs are saved often, so that saved leftovers come about to reuse and discard.
+        const leftover = Math.max(0, newBatches * Number(line.outputQuantity) - good - bad);
+        return { materialId: line.materialId, newBatches, saveOutputs: next() < 0.7 ? leftover : 0 };
       };
+      return { type: "production.record", payload: { orderId: order?.id, good, bad, date: pick(DAYS), materials: lines.map(entry) } };
     },
     waste: (business) => ({
       type: "waste",
@@ -245,6 +248,27 @@ function actions(next: () => number): Record<string, Builder> {
       type: "remnant.discard",
       payload: { id: idOf(business.remnants), quantity: 1, date: pick(DAYS), reason: "Recorte manchado" },
     }),
+    "accounting.start": () => ({
+      type: "accounting.start",
+      payload: { purpose: pick(["accounting", "management"]), cash: amount(), payable: pick([0, 300]), loans: pick([0, 800]), receivable: pick([0, 50]) },
+    }),
+    "accounting.opening": () => ({
+      type: "accounting.opening",
+      payload: { [pick(["cash", "loans", "payable", "outputVat"]) ?? "cash"]: amount(), reason: "Revisión" },
+    }),
+    "money.record": (business) => ({
+      type: "money.record",
+      payload: {
+        kind: pick(["contribution", "withdrawal", "loan", "loanPayment", "supplierPayment", "customerCollection", "customerAdvance"]),
+        amount: pick([10, 500, 2000]),
+        date: pick(["2026-03-18", "2026-03-10"]),
+        description: "Movimiento",
+        partyRef: pick([...(business.journal ?? []).map((entry) => entry.partyRef), "opening", undefined]),
+        interest: pick([0, 12.5]),
+        saleId: pick(business.orders.map((o) => o.saleId ?? o.id)),
+      },
+    }),
+    "accounting.close": () => ({ type: "accounting.close", payload: { month: pick(["2026-02", "2026-03"]) } }),
     "customerQuote.status": (business) => ({
       type: "customerQuote.status",
       payload: next() < 0.3 ? { id: idOf(business.customerQuotes), archive: next() < 0.5 } : { id: idOf(business.customerQuotes), status: pick(["sent", "accepted", "rejected"]) },
@@ -289,11 +313,21 @@ describe("states built by accepted actions", () => {
       acceptedTypes.add(type);
       expect({ step, type, refused: refusal(() => checkState(after)) }).toEqual({ step, type, refused: undefined });
       expect(validateState(after)).toEqual(withEmptyLists(after));
+      expect(refusal(() => readableSummary(after, "2026-03-18T15:00:00.000Z"))).toBeUndefined();
       ws = after;
     }
   });
 
   it("tried every action type and saw each accepted", () => {
     expect([...acceptedTypes].sort()).toEqual(Object.keys(actions(Math.random)).sort());
+  });
+});
+
+describe("the demonstration workspace", () => {
+  it.each(["2026-03-18T15:00:00.000Z", "2026-02-01T03:00:00.000Z", "2026-12-31T23:00:00.000Z"])("passes validation and has a summary when built at %s", (moment) => {
+    vi.setSystemTime(new Date(moment));
+    const demo = demoState();
+    expect(validateState(demo)).toEqual(withEmptyLists(demo));
+    expect(readableSummary(demo, moment)).toContain("Papel & Tinta · Papelería");
   });
 });

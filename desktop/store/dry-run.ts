@@ -3,8 +3,10 @@
 // rather than stored, whatever the failure inside them was.
 
 import { recipeCost } from "../../app/costing.js";
+import { report } from "../../app/domain/month-results.js";
 import type { Business } from "../../app/domain/records.js";
-import { productAmounts } from "../../app/domain/values.js";
+import { currentMonth, isValidMonth, productAmounts, textOf } from "../../app/domain/values.js";
+import { wasteEntries } from "../../app/waste-history.js";
 import { isFiniteNumber, rowsOf, type CheckedBusiness } from "./record-checks.js";
 
 const INCOMPATIBLE = "El respaldo contiene datos incompatibles con los cálculos de Zarpel.";
@@ -13,7 +15,7 @@ export function checkCalculations(checked: CheckedBusiness): void {
   const business = checked as unknown as Business;
   let computable: boolean;
   try {
-    computable = productsComputable(business);
+    computable = productsComputable(business) && resultsComputable(business);
   } catch {
     computable = false;
   }
@@ -25,4 +27,34 @@ function productsComputable(business: Business): boolean {
   return rowsOf(business, "products").every(
     (product) => isFiniteNumber(productAmounts(business, product).total) && isFiniteNumber(recipeCost(business, product)),
   );
+}
+
+/**
+ * The monthly results of the current month, and of every later month that a
+ * record falls in: a state accepted now must not be refused when the calendar
+ * reaches the month of one of its records. Past months are never the current
+ * month again, so they are left alone.
+ */
+function resultsComputable(business: Business): boolean {
+  return reportedMonths(business, currentMonth()).every((month) =>
+    Object.values(report(business, month)).every((value) => typeof value !== "number" || Number.isFinite(value)),
+  );
+}
+
+/** The current month and the later months of the days and months that the results read. */
+function reportedMonths(business: Business, current: string): string[] {
+  const read: unknown[] = [
+    ...business.orders.map((order) => order.deliveredAt),
+    ...business.purchases.map((purchase) => purchase.date),
+    ...business.expenses.flatMap((expense) => [expense.period, expense.date]),
+    ...wasteEntries(business).map((entry) => entry.date),
+    ...(business.machines ?? []).map((machine) => machine.date),
+    ...(business.fixedCosts ?? []).flatMap((fixed) => [fixed.startMonth, fixed.endMonth]),
+  ];
+  const months = new Set([current]);
+  for (const value of read) {
+    const month = textOf(value).slice(0, 7);
+    if (isValidMonth(month) && month > current) months.add(month);
+  }
+  return [...months];
 }

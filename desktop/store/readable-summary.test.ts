@@ -60,11 +60,17 @@ describe("readableSummary", () => {
         "",
         "HISTORIAL DE CAMBIOS",
         "",
+        "INFORME DE GESTIÓN ACTUAL",
+        "Aviso: Completa cuánto dinero tenías y cuánto te debían o debías al empezar. Esos saldos iniciales permiten completar el balance; tus ventas y costos ya registrados se conservan.",
+        "",
         "LIBRO DE MOVIMIENTOS",
         "",
         "INFORMES GUARDADOS",
         "",
         "POR COMPRAR Y COTIZACIONES",
+        "",
+        "RESULTADOS POR MES (estimaciones internas)",
+        "2026-03 · Ventas netas entregadas: $0 · Costo de esas ventas: $0 · Gastos: $0 · Mermas generales: $0 · Ganancia operativa: $0 · IVA débito: $0 · IVA crédito: $0 · Diferencia de IVA: $0",
         "",
         "",
       ].join("\r\n"),
@@ -78,7 +84,10 @@ describe("readableSummary", () => {
       sector: "Papelería",
       materials: [material({ variant: "A4", minimum: 2.5 }), material({ id: "m2", name: "Tinta", unit: "ml", stock: 0.1234567, cost: 85.5, archived: true })],
       products: [product(), product({ id: "p2", name: "Sobre", sku: "", recipe: [{ materialId: "m2", quantity: 2 }] })],
-      orders: [order({ saleNumber: 7, date: "2026-03-02", customer: "Café Magnolia", productName: "Tarjeta", quantity: 12, net: 12000, tax: 2280 })],
+      orders: [
+        order({ saleNumber: 7, date: "2026-03-02", customer: "Café Magnolia", productName: "Tarjeta", quantity: 12, net: 12000, tax: 2280 }),
+        order({ id: "o2", number: 2, date: "2026-02-10", deliveredAt: "2026-02-20", status: "delivered", customer: "Ana", productName: "Sobre", quantity: 3, net: 3000, tax: 570, directCost: 513 }),
+      ],
       customerQuotes: [
         {
           id: "q1",
@@ -93,7 +102,10 @@ describe("readableSummary", () => {
         },
       ],
       purchases: [{ id: "c1", date: "2026-03-03", materialId: "m1", name: "Cartulina · A4", quantity: 50, unit: "hoja", net: 12000, tax: 2280, supplier: "Papeles del Sur", supplierUrl: "https://papeles.cl/" }],
-      expenses: [{ id: "g1", date: "2026-03-01", name: "Arriendo", category: "Arriendo", net: 38000, tax: 0 }],
+      expenses: [
+        { id: "g1", date: "2026-03-01", name: "Arriendo", category: "Arriendo", net: 38000, tax: 0 },
+        { id: "g2", date: "2026-01-04", name: "Internet", category: "", net: 15990, tax: 3038, credit: true },
+      ],
       wastes: [{ id: "w1", date: "2026-03-05", materialId: "m1", name: "Cartulina · A4", quantity: 4, unit: "hoja", cost: 400, reason: "Pruebas de impresión" }],
       machines: [machine({ variant: "Láser", category: "Impresión", date: "2026-01-01", depreciation: policy({ lifeMonths: 12, residualValue: 11000 }) })],
       changeLog: [
@@ -139,6 +151,7 @@ describe("readableSummary", () => {
       "",
       "VENTAS Y PEDIDOS",
       "• 7 · 2026-03-02 · Café Magnolia · 12 × Tarjeta · pending · Neto $12.000 + IVA $2.280 = $14.280",
+      "• 2 · 2026-02-10 · Ana · 3 × Sobre · delivered · Neto $3.000 + IVA $570 = $3.570",
       "",
       "COTIZACIONES A CLIENTES",
       "• #3 · 2026-03-01 · Estudio Norte · sent · total $2.380 · vence 2026-03-16 · plazo 5 días desde el pago",
@@ -149,6 +162,7 @@ describe("readableSummary", () => {
       "",
       "GASTOS Y PAGOS",
       "• 2026-03-01 · Arriendo · Arriendo · $38.000",
+      "• 2026-01-04 · Internet ·  · $19.028",
       "",
       "MERMAS REGISTRADAS",
       "• 2026-03-05 · Cartulina · A4 · 4 hoja · pérdida $400 · Pruebas de impresión",
@@ -160,6 +174,10 @@ describe("readableSummary", () => {
       "• 2026-03-04T10:00:00.000Z · Cartulina · Material editado · Nuevo proveedor",
       "  cost: 90 → 100",
       '  supplier: null → "Papeles del Sur"',
+      "",
+      "INFORME DE GESTIÓN ACTUAL",
+      "Desde 2026-01-01 · Activos $-18.529 · Deudas $0 · Patrimonio $-18.529 · Resultado del mes $-2.071 · Comprobación $0",
+      "Aviso: El valor del inventario y el libro de movimientos tienen una diferencia. Revisa movimientos anteriores al inicio y correcciones de stock.",
       "",
       "LIBRO DE MOVIMIENTOS",
       "• 2026-01-01 · Saldos iniciales revisados · j1",
@@ -173,6 +191,11 @@ describe("readableSummary", () => {
       "• Tinta negra · quoting · Antes de abril",
       "  - Tintas Ltda. · $11.888 · https://tintas.cl/",
       "  - Proveedor sin nombre · Sin precio · ",
+      "",
+      "RESULTADOS POR MES (estimaciones internas)",
+      "2026-01 · Ventas netas entregadas: $0 · Costo de esas ventas: $0 · Gastos: $15.990 · Mermas generales: $0 · Ganancia operativa: $-15.990 · IVA débito: $0 · IVA crédito: $3.038 · Diferencia de IVA: $-3.038",
+      "2026-02 · Ventas netas entregadas: $3.000 · Costo de esas ventas: $513 · Gastos: $0 · Mermas generales: $0 · Ganancia operativa: $2.487 · IVA débito: $570 · IVA crédito: $0 · Diferencia de IVA: $570",
+      "2026-03 · Ventas netas entregadas: $0 · Costo de esas ventas: $0 · Gastos: $38.000 · Mermas generales: $400 · Ganancia operativa: $-38.400 · IVA débito: $0 · IVA crédito: $0 · Diferencia de IVA: $0",
       "",
       "",
     ]);
@@ -242,6 +265,16 @@ describe("readableSummary", () => {
   ])("prices a supplier quote by %s", (_case, fields, price) => {
     const purchasePlans = [{ id: "pl1", name: "Tinta", status: "ready", quotes: [{ id: "a", supplier: "Sur", ...fields }] }];
     expect(section(shop({ purchasePlans }), "POR COMPRAR Y COTIZACIONES")).toEqual(["• Tinta · ready · ", `  - Sur · ${price} · `]);
+  });
+
+  it("lists the months of orders, expenses and wastes once each, ascending, with the current month", () => {
+    const business = shop({
+      orders: [order({ date: "2025-12-05" }), order({ id: "o2", date: "2025-11-30", deliveredAt: "2026-01-02", status: "delivered" })],
+      expenses: [{ id: "g1", date: "2026-01-15", name: "Gas", net: 100, tax: 0 }],
+      wastes: [{ id: "w1", date: "ayer", cost: 5 }, { id: "w2", date: "2025-12-24", cost: 5 }],
+    });
+    const months = section(business, "RESULTADOS POR MES (estimaciones internas)").map((line) => line.slice(0, 7));
+    expect(months).toEqual(["2025-12", "2026-01", "2026-03"]);
   });
 
   it("writes equipment without category in General, disposed and archived as stored", () => {

@@ -3,10 +3,12 @@
 // it back.
 
 import { accountNames } from "../../app/accounting/journal.js";
+import { accountingReport } from "../../app/accounting/report.js";
 import { assetCost, assetDepreciation, assetKind, assetKindName } from "../../app/assets.js";
 import { recipeCost } from "../../app/costing.js";
+import { report } from "../../app/domain/month-results.js";
 import { recordsIn } from "../../app/domain/plain-data.js";
-import type { Business, Workspace } from "../../app/domain/records.js";
+import { withAllLists, type Business, type Workspace } from "../../app/domain/records.js";
 import { isBlank, isRecord, materialLabel, productAmounts, textOf, today, totalOrder } from "../../app/domain/values.js";
 import { bullet, CRLF, detail, fields, firstGiven, moneyIn, quantity } from "./summary-format.js";
 
@@ -17,6 +19,7 @@ interface SummaryContext {
   business: Business;
   money: (value: unknown) => string;
   today: string;
+  month: string;
   materialNames: ReadonlyMap<unknown, string>;
   productNames: ReadonlyMap<unknown, string>;
 }
@@ -27,6 +30,7 @@ interface Section {
 }
 
 const RULE = "=".repeat(60);
+const MONTH_FORM = /^\d{4}-\d{2}$/;
 const ARCHIVED = " [archivado]";
 // Purchases, expenses and equipment add up like an order line: net plus VAT.
 const netPlusTax = totalOrder;
@@ -42,9 +46,11 @@ const sections: readonly Section[] = [
   { title: "MERMAS REGISTRADAS", lines: eachRow("wastes", wasteLine) },
   { title: "EQUIPOS, MUEBLES Y HERRAMIENTAS", lines: eachRow("machines", machineLine) },
   { title: "HISTORIAL DE CAMBIOS", lines: eachRow("changeLog", changeLines) },
+  { title: "INFORME DE GESTIÓN ACTUAL", lines: managementLines },
   { title: "LIBRO DE MOVIMIENTOS", lines: eachRow("journal", journalLines) },
   { title: "INFORMES GUARDADOS", lines: eachRow("monthlyCloses", closeLine) },
   { title: "POR COMPRAR Y COTIZACIONES", lines: eachRow("purchasePlans", planLines) },
+  { title: "RESULTADOS POR MES (estimaciones internas)", lines: monthLines },
 ];
 
 /** The whole text: CR LF line ends, the last line (an empty one) ended too. */
@@ -76,12 +82,15 @@ function businessLines(business: Business, day: string): string[] {
   return lines;
 }
 
-function summaryContext(business: Business, day: string): SummaryContext {
+/** The reports read every list, so a list that the business lacks is read as empty. */
+function summaryContext(stored: Business, day: string): SummaryContext {
+  const business = withAllLists({ ...stored });
   const namesOf = (key: string) => new Map(rowsOf(business, key).map((row) => [row.id, textOf(row.name)] as const));
   return {
     business,
     money: moneyIn(textOf(business.currency)),
     today: day,
+    month: day.slice(0, 7),
     materialNames: namesOf("materials"),
     productNames: namesOf("products"),
   };
@@ -219,6 +228,21 @@ function jsonText(value: unknown): string {
   return JSON.stringify(value ?? null);
 }
 
+function managementLines({ business, money, today: day, month }: SummaryContext): string[] {
+  const current = accountingReport(business, month, day);
+  const lines = current.warnings.map((warning) => `Aviso: ${warning}`);
+  if (!current.covered) return lines;
+  const figures = fields(
+    `Desde ${textOf(current.startDate)}`,
+    `Activos ${money(current.assets)}`,
+    `Deudas ${money(current.debts)}`,
+    `Patrimonio ${money(current.equity)}`,
+    `Resultado del mes ${money(current.profit)}`,
+    `Comprobación ${money(current.balanceDifference)}`,
+  );
+  return [figures, ...lines];
+}
+
 function journalLines(entry: Row, { money }: SummaryContext): string[] {
   const head = bullet(fields(entry.date, entry.description, entry.id));
   const lines = recordsIn(entry.lines).map((line) => {
@@ -241,6 +265,38 @@ function planLines(plan: Row, { money }: SummaryContext): string[] {
     detail(`- ${fields(firstGiven(quote.supplier, "Proveedor sin nombre"), quotedPrice(quote, money), quote.supplierUrl)}`),
   );
   return [head, ...lines];
+}
+
+function monthLines({ business, money, month }: SummaryContext): string[] {
+  return summaryMonths(business, month).map((shown) => {
+    const results = report(business, shown);
+    return fields(
+      shown,
+      `Ventas netas entregadas: ${money(results.revenue)}`,
+      `Costo de esas ventas: ${money(results.cost)}`,
+      `Gastos: ${money(results.expense)}`,
+      `Mermas generales: ${money(results.looseWaste)}`,
+      `Ganancia operativa: ${money(results.profit)}`,
+      `IVA débito: ${money(results.debit)}`,
+      `IVA crédito: ${money(results.credit)}`,
+      `Diferencia de IVA: ${money(results.vat)}`,
+    );
+  });
+}
+
+/** The months of the orders (delivered, else ordered), expenses and wastes, and the current one, ascending. */
+function summaryMonths(business: Business, current: string): string[] {
+  const days = [
+    ...business.orders.map((order) => (isBlank(order.deliveredAt) ? order.date : order.deliveredAt)),
+    ...business.expenses.map((expense) => expense.date),
+    ...business.wastes.map((waste) => waste.date),
+  ];
+  const months = new Set([current]);
+  for (const day of days) {
+    const month = textOf(day).slice(0, 7);
+    if (MONTH_FORM.test(month)) months.add(month);
+  }
+  return [...months].sort();
 }
 
 function quotedPrice(quote: Row, money: (value: unknown) => string): string {

@@ -1,7 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { CONSENT_VERSION } from "../../app/business-profile.js";
 import { optionalLists, requiredLists, type Business, type Workspace } from "../../app/domain/records.js";
-import { apply, businessWith, refusal, workspaceWith } from "../../app/test-support.js";
+import { apply, businessWith, pinClock, refusal, workspaceWith } from "../../app/test-support.js";
 import { accountingStart, journalEntry, machine, material, monthlyClose, order, policy, product, snapshot } from "./record-fixtures.js";
 import { checkState, normalizeOwnedState, validDay, validateState } from "./validate-state.js";
 
@@ -314,6 +314,45 @@ describe("the checks of the records", () => {
   it.each(ordered.map(([message], index) => [message, index] as const))("reports %s before the faults of later checks", (message, index) => {
     const fields = Object.assign({}, ...ordered.slice(index).map(([, faults]) => faults)) as Record<string, unknown>;
     expect(refusal(() => validateState(withBusiness(fields)))).toBe(message);
+  });
+});
+
+describe("the calculation dry run over the months", () => {
+  pinClock("2026-03-18T15:00:00.000Z");
+  // Each amount is finite; two of them in one month add up beyond any number.
+  const huge = (id: string, date: string) => ({ id, name: "Gasto", date, net: 1e308, tax: 0 });
+
+  it.each([
+    ["in the current month", "2026-03-05"],
+    ["in a month still to come", "2026-04-05"],
+  ])("refuses results that cannot be computed %s", (_case, date) => {
+    const expenses = [huge("g1", date), huge("g2", date)];
+    expect(refusal(() => validateState(withBusiness({ expenses })))).toBe(INCOMPATIBLE);
+    expect(refusal(() => validateState(withBusiness({ expenses: expenses.slice(1) })))).toBeUndefined();
+  });
+
+  it("leaves past months alone, since the calendar never comes back to them", () => {
+    const expenses = [huge("g1", "2025-11-05"), huge("g2", "2025-11-05")];
+    expect(refusal(() => validateState(withBusiness({ expenses })))).toBeUndefined();
+  });
+
+  it("accepts in every later month a state that it accepts today", () => {
+    const state = withBusiness({
+      materials: [material()],
+      products: [product({ costing: { includeFixed: true } })],
+      costSettings: { hourlyRate: 5000, monthlyUnits: 10 },
+      fixedCosts: [
+        { id: "f1", name: "Arriendo", net: 100000, tax: 0, startMonth: "2026-03", endMonth: "" },
+        { id: "f2", name: "Luz", net: 20000, tax: 3800, credit: true, startMonth: "2026-06", endMonth: "2026-08" },
+      ],
+      expenses: [{ id: "g1", name: "Arriendo", date: "2026-04-05", period: "2026-03", fixedId: "f1", net: 100000, tax: 0 }],
+      orders: [order({ status: "delivered", deliveredAt: "2026-05-02", directCost: 600, fixedAllocated: 100 })],
+    });
+    expect(refusal(() => validateState(state))).toBeUndefined();
+    for (const moment of ["2026-04-01T12:00:00.000Z", "2026-06-30T12:00:00.000Z", "2027-01-01T12:00:00.000Z"]) {
+      vi.setSystemTime(new Date(moment));
+      expect([moment, refusal(() => validateState(state))]).toEqual([moment, undefined]);
+    }
   });
 });
 
