@@ -444,12 +444,25 @@ function validatePolicy(
   return { enabled: true, ...input };
 }
 
+/**
+ * A price edit may leave a kept estimate, or an earlier version of it, with a
+ * final value above the new cost: refuse it here, in the words of the estimate.
+ */
+function refuseResidualAboveCost(baseCost: number, kept: DepreciationPolicy, old: AssetRecord | undefined): void {
+  const versions = Array.isArray(old?.depreciationVersions) ? (old.depreciationVersions as unknown[]) : [];
+  const policies = [kept, ...versions.map(policyOf)].filter(isEnabled);
+  if (policies.some((policy) => typeof policy.residualValue === "number" && policy.residualValue > baseCost)) {
+    throw new Error("Revisa la fecha de uso, los meses de vida útil y el valor final del bien.");
+  }
+}
+
 /** The asset fields of an equipment record as the payload asks for them, or a refusal. */
 export function validateAssetDetails(payload: Payload, old: AssetRecord | undefined, baseCost: number): AssetDetails {
   const assetKind = validateKind(payload, old);
   const assetQuantity = validateQuantity(payload, old);
   const capitalized = validateCapitalized(payload, old);
   const depreciation = validatePolicy(payload, old, baseCost, capitalized);
+  refuseResidualAboveCost(baseCost, depreciation, old);
   const category = validateCategory(payload, old, assetKind);
   return { assetKind, assetQuantity, category, capitalized, depreciation };
 }

@@ -430,6 +430,19 @@ describe("machine.save", () => {
     expect(Object.keys(row?.changes ?? {})).toEqual(["depreciation"]);
   });
 
+  it("refuses a price edit that leaves a kept final value above the new cost", () => {
+    const policy = { depreciationEnabled: "true", inServiceDate: "2026-07-01", depreciationMonths: "12", residual: "100000" };
+    const first = after({}, machineSave({ ...printer, ...policy }));
+    const id = first.machines?.[0]?.id;
+    const workspace = workspaceWith(first);
+    const snapshot = structuredClone(workspace);
+    expect(refusal(() => apply(workspace, machineSave({ ...printer, id, amount: "50.000" })))).toBe(
+      "Revisa la fecha de uso, los meses de vida útil y el valor final del bien.",
+    );
+    expect(workspace).toEqual(snapshot);
+    expect(after(first, machineSave({ ...printer, id, amount: "150.000" })).machines?.[0]?.total).toBe(150000);
+  });
+
   it("writes no history row for an edit that changes nothing it follows", () => {
     const first = after({}, machineSave(printer));
     const id = first.machines?.[0]?.id;

@@ -57,9 +57,7 @@ function actions(next: () => number): Record<string, Builder> {
     depreciationEnabled: next() < 0.7,
     startDate: pick(DAYS),
     lifeMonths: pick([1, 12, 36, 1200]),
-    // A residual above 0 is left out: an edit that lowers the price below a kept
-    // residual is accepted by machine.save and then refused by validation.
-    residualValue: 0,
+    residualValue: pick([0, 0, 500, 5000]),
   });
   return {
     "business.create": () => ({ type: "business.create", payload: { name: `Negocio ${Math.floor(next() * 9)}` } }),
