@@ -1,7 +1,7 @@
 // The read side of sales: the three views of the orders page with their
 // filters, the figures above the list, and the internal ticket of one sale.
 
-import { escapeHTML } from "./customer-quotes/quotation.js";
+import { documentHead, escapeHTML } from "./html-document.js";
 import { orderGroups, type Sale } from "./domain/order-groups.js";
 import { finiteOr0 } from "./domain/plain-data.js";
 import type { Business } from "./domain/records.js";
@@ -127,15 +127,7 @@ export function internalTicketHTML(business: Business, sale: Sale): string {
   const padded = String(sale.number).padStart(4, "0");
   const money = moneyFormat(business.currency);
   return [
-    "<!DOCTYPE html>",
-    '<html lang="es">',
-    "<head>",
-    '<meta charset="UTF-8">',
-    '<meta name="viewport" content="width=device-width, initial-scale=1">',
-    `<title>${escape(`Ticket interno ${padded}`)}</title>`,
-    `<style>${TICKET_STYLES}</style>`,
-    "</head>",
-    "<body>",
+    ...documentHead(escape(`Ticket interno ${padded}`), TICKET_STYLES),
     '<main class="ticket">',
     `<p class="kicker">${escape("TICKET INTERNO · NO VÁLIDO COMO BOLETA")}</p>`,
     `<h1>${escape(business.name)}</h1>`,

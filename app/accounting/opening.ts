@@ -3,7 +3,7 @@
 // collections and advances on orders).
 
 import { assetCost, assetDepreciation, previousDay, type AssetRecord } from "../assets.js";
-import { isBlank, isValidDay, round, textOf, trimText, uid, type Payload } from "../domain/values.js";
+import { isBlank, isValidDay, round, textOf, trimText, uid, type Payload, TOLERANCE } from "../domain/values.js";
 import { inventoryValue, workValue, type BookValueSource } from "./book-values.js";
 import { figure, firstText, type StoredFields } from "./figures.js";
 import {
@@ -76,7 +76,6 @@ type OpeningKey = "cash" | "receivable" | "payable" | "loans" | "inputVat" | "ou
 const OPENING_KEYS: readonly OpeningKey[] = ["cash", "receivable", "payable", "loans", "inputVat", "outputVat"];
 const DEBT_KEYS: ReadonlySet<string> = new Set(["payable", "loans", "outputVat"]);
 const OPENING_GROUP = "opening";
-const TOLERANCE = 0.000001;
 const MAX_DESCRIPTION = 300;
 const CLOSED_STATUSES: ReadonlySet<unknown> = new Set(["delivered", "canceled"]);
 

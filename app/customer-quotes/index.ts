@@ -1,4 +1,5 @@
 // The customer-quotes module: quotes, their totals and the quotation document.
 
 export * from "./quotes.js";
-export { escapeHTML, quotationHTML } from "./quotation.js";
+export { quotationHTML } from "./quotation.js";
+export { escapeHTML } from "../html-document.js";

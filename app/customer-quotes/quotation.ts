@@ -2,20 +2,8 @@
 // the stored quote holds, with no scripts and no outside resources.
 
 import { plainNumber } from "../domain/values.js";
+import { documentHead, escapeHTML } from "../html-document.js";
 import { validateCustomerQuote, type CustomerQuote, type QuoteLine } from "./quotes.js";
-
-const replacements: Record<string, string> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  '"': "&quot;",
-  "'": "&#39;",
-};
-
-export function escapeHTML(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  return String(value).replace(/[&<>"']/g, (c) => replacements[c] ?? c);
-}
 
 /** Whole units for CLP, cents for the rest, as every other figure of the system. */
 function formatMoney(amount: number, currency: string): string {
@@ -108,15 +96,7 @@ export function quotationHTML(stored: CustomerQuote): string {
   const padded = String(quote.number).padStart(4, "0");
   const contact = quote.contact ? `<p>${escapeHTML(quote.contact)}</p>` : "";
   return [
-    "<!DOCTYPE html>",
-    '<html lang="es">',
-    "<head>",
-    '<meta charset="UTF-8">',
-    '<meta name="viewport" content="width=device-width, initial-scale=1">',
-    `<title>Cotización ${quote.number} · ${escapeHTML(quote.businessName)}</title>`,
-    `<style>${STYLES}</style>`,
-    "</head>",
-    "<body>",
+    ...documentHead(`Cotización ${quote.number} · ${escapeHTML(quote.businessName)}`, STYLES),
     '<header class="header">',
     `<div class="business"><h1>${escapeHTML(quote.businessName)}</h1><div class="sector">${escapeHTML(quote.sector)}</div></div>`,
     `<div class="meta"><h2>COTIZACIÓN #${padded}</h2><div>Emisión: ${formatDay(quote.date)}</div><div>Válida hasta: ${formatDay(quote.validUntil)}</div></div>`,

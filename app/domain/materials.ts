@@ -25,6 +25,7 @@ import {
   uid,
   type Payload,
   type TaxAmounts,
+  TOLERANCE,
 } from "./values.js";
 
 export type { Material, MaterialAttribute, MaterialFields, StockKind } from "./material-fields.js";
@@ -34,8 +35,6 @@ export const materialHandlers = {
   "material.archive": archiveMaterial,
   adjust: adjustStock,
 } satisfies HandlerTable;
-
-const TOLERANCE = 0.000001;
 
 // ------------------------------------------------------------- material.save
 

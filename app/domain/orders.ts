@@ -31,6 +31,7 @@ import {
   validatePayment,
   validateSource,
   type Payload,
+  TOLERANCE,
 } from "./values.js";
 
 export type OrderStatus = "pending" | "inprogress" | "ready" | "delivered" | "canceled";
@@ -114,7 +115,6 @@ export const MAX_ORDERS = 10_000;
 export const MAX_SALE_LINES = 100;
 export const MAX_IMPORT_ROWS = 200;
 const MAX_HISTORY = 50;
-const TOLERANCE = 0.000001;
 const IMPORTED = "Importado";
 
 export const orderHandlers = {

@@ -4,7 +4,7 @@
 
 import type { ActiveBusiness } from "./records.js";
 import { finiteOr0, recordsIn } from "./plain-data.js";
-import { materialLabel, remnantKey, round, textOf } from "./values.js";
+import { materialLabel, remnantKey, round, textOf, TOLERANCE } from "./values.js";
 
 /** One row per recipe line: the row type of an order's `materials`, `reservedMaterials` and `shortages`. */
 export interface MaterialUsage {
@@ -36,7 +36,6 @@ export interface PlanBusiness {
 /** An order (its recipe snapshot and product) or a product (its recipe and id). */
 export type PlanSource = Record<string, unknown>;
 
-const TOLERANCE = 0.000001;
 const MISSING_MATERIAL = "El material ya no existe.";
 
 function isOpenTracked(order: Record<string, unknown>): boolean {

@@ -23,6 +23,7 @@ import {
   today,
   uid,
   type Payload,
+  TOLERANCE,
 } from "./values.js";
 import type { Waste } from "./wastes.js";
 
@@ -84,7 +85,6 @@ export const productionRunHandlers = {
   "production.record": recordRun,
 } satisfies HandlerTable;
 
-const TOLERANCE = 0.000001;
 const MAX_PRODUCTS = 1_000_000;
 
 function recordRun({ business, payload }: HandlerContext): void {

@@ -13,6 +13,9 @@ export const paymentMethods = ["No indicado", "Efectivo", "Transferencia", "Tarj
 export const documentStatuses = ["internal", "pending", "recorded"] as const;
 export type DocumentStatus = (typeof documentStatuses)[number];
 
+/** Quantities compared against stock and saved outputs may differ by this much. */
+export const TOLERANCE = 0.000001;
+
 /** A plain record as actions receive it: field names to JSON values. */
 export type Payload = Record<string, unknown>;
 

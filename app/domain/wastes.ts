@@ -23,6 +23,7 @@ import {
   today,
   uid,
   type Payload,
+  TOLERANCE,
 } from "./values.js";
 
 export type WasteKind = "production" | "product" | "remnant";
@@ -58,7 +59,6 @@ export const wasteHandlers = {
   waste: loseMaterial,
 } satisfies HandlerTable;
 
-const TOLERANCE = 0.000001;
 const MAX_PRODUCTS = 1_000_000;
 /** The number of the order a simulated loss runs on; it never reaches the stored list. */
 const LOSS_ORDER_NUMBER = "MERMA";
