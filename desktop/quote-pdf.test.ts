@@ -2,7 +2,8 @@ import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { businessWith, workspaceWith } from "../app/test-support.js";
-import { quoteTotals, type CustomerQuote } from "../app/customer-quotes/index.js";
+import type { CustomerQuote } from "../app/customer-quotes/index.js";
+import { storedQuote as quoteFixture } from "../app/customer-quotes/test-support.js";
 import type { Workspace } from "../app/domain/records.js";
 import { findBrowser, sandboxAllowed } from "./platform/browser.js";
 import { printPdf } from "./platform/pdf-printer.js";
@@ -27,33 +28,7 @@ afterEach(async () => {
 
 function storedQuote(fields: Partial<CustomerQuote> = {}): CustomerQuote {
   const lines = [{ id: "l1", productId: "p1", name: "Tarjetas <b>", sku: "TAR-01", quantity: 2, discount: 0, unitTotal: 11900 }] as CustomerQuote["lines"];
-  const totals = quoteTotals(lines, "CLP", 19, true);
-  return {
-    id: "q12",
-    number: 12,
-    status: "sent",
-    date: "2026-05-01",
-    validUntil: "2026-05-16",
-    customer: "Ana Pérez",
-    contact: "",
-    businessName: "Imprenta Sur",
-    sector: "Papelería",
-    currency: "CLP",
-    vat: 19,
-    applyVat: true,
-    deliveryDays: 5,
-    deliveryDate: "",
-    paymentTerms: "Pago al contado.",
-    notes: "",
-    createdAt: "2026-05-01T12:00:00.000Z",
-    updatedAt: "2026-05-01T12:00:00.000Z",
-    archived: false,
-    ...fields,
-    lines: totals.lines,
-    net: totals.net,
-    tax: totals.tax,
-    total: totals.total,
-  };
+  return quoteFixture({ id: "q12", number: 12, lines, ...fields });
 }
 
 const business = businessWith({ id: "b1", name: "Imprenta Sur", customerQuotes: [storedQuote()] });
