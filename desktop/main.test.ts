@@ -21,6 +21,7 @@ import type { Sender } from "./platform/bridge-transport.js";
 import { ScriptedDialogs } from "./platform/scripted-dialogs.js";
 import { takeSingleInstanceLock, type InstanceLock } from "./platform/single-instance.js";
 import type { AppWindow } from "./platform/window.js";
+import { IDLE_STATUS } from "./insights-service.js";
 import { APP_MENU } from "./menu.js";
 import { UNAVAILABLE, type InsightsService, type PreferencesValue, type UpdateService } from "./services.js";
 import { LocalStore } from "./store/local-store.js";
@@ -358,7 +359,7 @@ describe("timers", () => {
     const counter = { syncs: 0 };
     const service: InsightsService = {
       load: async () => undefined,
-      status: async () => ({}),
+      status: () => ({ message: "" }),
       sync: async () => void (counter.syncs += 1),
       revoke: () => undefined,
       schedule: () => undefined,
@@ -458,6 +459,14 @@ describe("the data operations, the preferences and the menu", () => {
     expect(dialogs.shown).toEqual([
       { kind: "message", box: { kind: "error", title: "QX · Datos locales", message: "No se pudo completar la operación", detail: DRAFT_REFUSAL, button: "Entendido" } },
     ]);
+  });
+
+  it("answers the insights channels from the insights service", async () => {
+    const { window } = await started({}, services());
+
+    expect(await window.request("zarpel:insights-status", ["b-1"])).toEqual({ ok: true, value: { message: IDLE_STATUS, lastSentAt: null } });
+    // The stored business has no consent yet: the pass sends nothing and ends.
+    expect(await window.request("zarpel:insights-sync")).toEqual({ ok: true, value: undefined });
   });
 
   it("says in the error box that updates cannot be checked without the update service", async () => {

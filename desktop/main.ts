@@ -10,6 +10,7 @@ import { ENTRY, serveAppAsset } from "./app-assets.js";
 import { createBackupCommands } from "./backup-commands.js";
 import { BRIDGE_GLOBAL, DESKTOP_API_MEMBERS, registerBridge, UPDATE_STATUS_CHANNEL } from "./bridge.js";
 import { cleanDownloadName } from "./download-name.js";
+import { createInsightsService } from "./insights-service.js";
 import { BridgeTransport } from "./platform/bridge-transport.js";
 import { findBrowser, sandboxAllowed } from "./platform/browser.js";
 import type { Dialogs } from "./platform/dialogs.js";
@@ -94,7 +95,7 @@ export interface HostFlags {
 
 /** What the later services are made from; each is optional until it exists. */
 export interface HostServices {
-  insights?: (store: HostStore, version: string) => InsightsService;
+  insights?: (store: HostStore, version: string, folders: FolderContext) => InsightsService;
   preferences?: (directory: string, atomicWrite: (file: string, text: string) => Promise<void>) => PreferencesService;
   updates?: (deps: { window: AppWindow; store: HostStore; canChangeData: CanChangeData; setInstalling: (value: boolean) => void }) => UpdateService;
   backups?: (deps: { window: AppWindow; store: HostStore; dialogs: Dialogs; canChangeData: CanChangeData; documents: string }) => BackupService;
@@ -302,7 +303,7 @@ export function createMain(deps: MainDependencies): Host {
     const directory = dataDirectory(deps.folders);
     const openedStore = await openStore(directory);
     store = openedStore;
-    const insights = services.insights?.(openedStore, deps.version);
+    const insights = services.insights?.(openedStore, deps.version, deps.folders);
     await insights?.load();
     const preferences = services.preferences?.(directory, (file, text) => openedStore.atomicWrite(file, text));
     await preferences?.load();
@@ -406,6 +407,7 @@ function versionOf(root: string): string {
 /** The services of this computer's host; the quote PDF prints in a browser of its own. */
 export function hostServices(env: Record<string, string | undefined>, sandbox: boolean): HostServices {
   return {
+    insights: (store, version, folders) => createInsightsService(store, version, folders),
     preferences: (directory, atomicWrite) => new Preferences(directory, atomicWrite),
     backups: ({ window, store, dialogs, canChangeData, documents }) =>
       createBackupCommands({ store, dialogs, canChangeData, documents, reload: () => window.reload() }),

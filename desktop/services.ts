@@ -1,6 +1,7 @@
 // What the host's start-up and bridge expect of the services that other
 // modules provide. A service that is not given leaves its channels answering
 // with a plain refusal, never with a made-up result.
+import type { InsightsStatus } from "./insights-service.js";
 import type { PreferencesValue } from "./preferences.js";
 
 export const UNAVAILABLE = "Esta función todavía no está disponible en esta versión de QX Ovelmar Gestión.";
@@ -15,7 +16,7 @@ export interface PreferencesService {
 
 export interface InsightsService {
   load(): Promise<unknown>;
-  status(businessId: unknown): Promise<unknown>;
+  status(businessId: unknown): InsightsStatus | Promise<InsightsStatus>;
   sync(): Promise<void>;
   revoke(businessId: string): Promise<void> | void;
   schedule(): void;
