@@ -11,8 +11,8 @@ import {
   saveAssetPolicyVersion,
   validateAssetDetails,
   type AssetRecord,
-  type DepreciationPolicy,
 } from "./assets.js";
+import type { DepreciationPolicy } from "./core/cost-records.js";
 
 const yearPolicy: DepreciationPolicy = { enabled: true, startDate: "2026-01-01", lifeMonths: 12, residualValue: 0 };
 

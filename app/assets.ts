@@ -13,41 +13,12 @@ import {
   textOf,
   trimText,
   type Payload,
-} from "./domain/values.js";
-
-export const assetKinds = [
-  { key: "machine", name: "Maquinaria y equipos" },
-  { key: "furniture", name: "Muebles y oficina" },
-  { key: "tool", name: "Herramientas reutilizables" },
-] as const;
-
-export type AssetKind = (typeof assetKinds)[number]["key"];
+} from "./core/values.js";
+import { assetKinds, type AssetKind, type DepreciationPolicy, type DepreciationState, type MonthlyDepreciation } from "./core/cost-records.js";
 
 export const MAX_ASSET_QUANTITY = 1e9;
 export const MAX_LIFE_MONTHS = 1200;
 export const CATEGORY_LIMIT = 140;
-
-export interface DepreciationPolicy {
-  enabled: boolean;
-  startDate?: string;
-  lifeMonths?: number;
-  residualValue?: number;
-  /** Only on a policy made by a prospective change: the book value the day before it. */
-  openingValue?: number;
-  /** Only then: the accumulated depreciation on that day. */
-  openingAccumulated?: number;
-}
-
-/** The asset side of an equipment record. */
-export interface AssetFields {
-  assetKind?: string;
-  assetQuantity?: number;
-  category?: string;
-  capitalized?: boolean;
-  depreciation?: DepreciationPolicy;
-  depreciationVersions?: DepreciationPolicy[];
-  disposedAt?: string;
-}
 
 /** What depreciation reads of an equipment record; stored records may hold anything. */
 export interface AssetRecord {
@@ -64,24 +35,6 @@ export interface AssetRecord {
   depreciation?: unknown;
   depreciationVersions?: unknown;
   disposedAt?: unknown;
-}
-
-export interface DepreciationState {
-  cost: number;
-  accumulated: number;
-  bookValue: number;
-  /** The record's policy is enabled. */
-  configured: boolean;
-  /** Disposed of on or before the day. */
-  disposed: boolean;
-}
-
-export interface MonthlyDepreciation extends DepreciationState {
-  charge: number;
-  id: unknown;
-  name: unknown;
-  kind: AssetKind;
-  quantity: number;
 }
 
 export interface AssetTotalsRow {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CONSENT_VERSION, hasBusinessProfile } from "./business-profile.js";
-import { blankBusiness } from "./domain/records.js";
+import { blankBusiness } from "./core/records.js";
 import { apply, refusal, workspaceWith } from "./test-support.js";
 
 const profile = (payload: Record<string, unknown>) => ({ type: "business.profile", payload });

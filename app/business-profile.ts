@@ -1,9 +1,9 @@
 // The business profile and the consent to the data conditions. Until both are
 // complete the host refuses the business's actions.
 
-import type { HandlerContext, HandlerTable } from "./domain/handler.js";
-import type { Business } from "./domain/records.js";
-import { isRecord, textOf, trimText } from "./domain/values.js";
+import type { HandlerContext, HandlerTable } from "./core/handler.js";
+import type { Business } from "./core/records.js";
+import { isRecord, textOf, trimText } from "./core/values.js";
 
 export const CONSENT_VERSION = "qx-resumenes-2026-11-v1";
 

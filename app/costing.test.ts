@@ -10,7 +10,8 @@ import {
   monthlyFixed,
   recipeCost,
 } from "./costing.js";
-import type { Business, Row } from "./domain/records.js";
+import type { Business } from "./core/records.js";
+import type { Row } from "./core/values.js";
 
 // 2026-04-15 in Santiago.
 const NOW = new Date("2026-04-15T15:00:00.000Z");

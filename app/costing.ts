@@ -2,8 +2,8 @@
 // each machine the sales have paid back. Everything is recomputed from the
 // business record on every call: nothing here is stored.
 
-import type { Business } from "./domain/records.js";
-import { currentMonth, isBlank, isRecord, materialLabel, round, textOf, type Payload } from "./domain/values.js";
+import type { Business } from "./core/records.js";
+import { currentMonth, isBlank, isRecord, materialLabel, round, textOf, type Payload } from "./core/values.js";
 
 /** The amount fields of a fixed cost, machine, cost item or expense. */
 export interface CostAmounts {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Material } from "./domain/materials.js";
-import type { Purchase } from "./domain/purchases.js";
-import { parseMoneyInput } from "./domain/values.js";
+import type { Material, Purchase } from "./core/stock-records.js";
+import { parseMoneyInput } from "./core/values.js";
 import { purchaseDefaults, purchaseInCurrentUnits } from "./inventory-entry.js";
 
 const conversion = (factor: number, from: string, to: string) => ({ id: `c-${to}`, changedAt: "2026-01-01T00:00:00.000Z", from, to, factor });

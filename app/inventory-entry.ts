@@ -1,10 +1,9 @@
 // The read side of receiving: purchases re-expressed in the material's current
 // unit, and the receive form's prefill from the latest purchase.
 
-import type { Material } from "./domain/material-fields.js";
-import { finiteOr0 } from "./domain/plain-data.js";
-import type { Purchase } from "./domain/purchases.js";
-import { money, plainNumber, textOf, type MoneySettings } from "./domain/values.js";
+import type { Material, Purchase } from "./core/stock-records.js";
+import { finiteOr0 } from "./core/plain-data.js";
+import { money, plainNumber, textOf, type MoneySettings } from "./core/values.js";
 
 /** The receive form's prefill for a material. */
 export interface PurchaseDefaults {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { orderGroups, type Sale } from "./domain/order-groups.js";
-import type { Order } from "./domain/orders.js";
-import type { Business } from "./domain/records.js";
+import type { Order } from "./core/order-records.js";
+import type { Business } from "./core/records.js";
 import { escape, internalTicketHTML, orderSummary, selectOrders } from "./order-history.js";
 import { businessWith } from "./test-support.js";
 

@@ -1,11 +1,11 @@
 // The read side of sales: the three views of the orders page with their
 // filters, the figures above the list, and the internal ticket of one sale.
 
-import { documentHead, escapeHTML } from "./html-document.js";
+import { documentHead, escapeHTML } from "./core/html-document.js";
 import { orderGroups, type Sale } from "./domain/order-groups.js";
-import { finiteOr0 } from "./domain/plain-data.js";
-import type { Business } from "./domain/records.js";
-import { isBlank, orderCost, plainNumber, textOf, trimText } from "./domain/values.js";
+import { finiteOr0 } from "./core/plain-data.js";
+import type { Business } from "./core/records.js";
+import { isBlank, orderCost, plainNumber, textOf, trimText } from "./core/values.js";
 
 /** Every value written into the ticket passes through here; the quotation escapes the same way. */
 export const escape: (value: unknown) => string = escapeHTML;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Business, Row } from "./domain/records.js";
+import type { Business } from "./core/records.js";
+import type { Row } from "./core/values.js";
 import {
   completePurchasePlan,
   pendingPlans,
@@ -7,9 +8,8 @@ import {
   plannedPurchaseEntry,
   quoteUnitPrice,
   selectPurchasePlans,
-  type PlanQuote,
-  type PurchasePlan,
 } from "./purchase-planning.js";
+import type { PlanQuote, PurchasePlan } from "./core/plan-records.js";
 import { appliedTo as run, businessWith, pinClock, refusal, refusedOn as refused } from "./test-support.js";
 
 type Fields = Record<string, unknown>;

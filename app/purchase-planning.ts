@@ -2,10 +2,10 @@
 // until a real purchase, machine or expense closes it. Also the read side that
 // the plan screens use to label, filter, sort, total and prefill.
 
-import type { HandlerContext, HandlerTable } from "./domain/handler.js";
-import type { Material } from "./domain/material-fields.js";
-import { finiteOr0, given, recordsIn } from "./domain/plain-data.js";
-import type { ActiveBusiness, Business, Row } from "./domain/records.js";
+import type { HandlerContext, HandlerTable } from "./core/handler.js";
+import type { Material } from "./core/stock-records.js";
+import { finiteOr0, given, recordsIn } from "./core/plain-data.js";
+import type { ActiveBusiness, Business } from "./core/records.js";
 import {
   basisOf,
   cut,
@@ -28,69 +28,9 @@ import {
   uid,
   type Payload,
   type PriceBasis,
-} from "./domain/values.js";
-
-export type PlanKind = "material" | "machine" | "other";
-export type PlanStatus = "quoting" | "ready" | "purchased" | "discarded";
-export type PlanPriority = "normal" | "high" | "low";
-
-/** One supplier's offer for a plan. Without an amount its net, tax and total are null. */
-export interface PlanQuote {
-  id: string;
-  supplier?: string;
-  supplierUrl?: string;
-  quantity?: number;
-  amount?: number | null;
-  priceBasis?: PriceBasis;
-  net?: number | null;
-  tax?: number | null;
-  total?: number | null;
-  vat?: number;
-  notes?: string;
-  date?: string;
-  [key: string]: unknown;
-}
-
-/** The real record that closed a plan, with its figures. */
-export interface PlanPurchaseRef {
-  kind: PlanKind;
-  id: string;
-  quoteId: string | null;
-  date: string;
-  name: string;
-  total: number;
-  net: number;
-  tax: number;
-  quantity: number;
-  unit: string;
-  supplier: string;
-  supplierUrl: string;
-}
-
-/**
- * A purchase plan (the list `purchasePlans`, newest first). Plans read from
- * files are only sure to have an id, so every other field may be missing.
- */
-export interface PurchasePlan extends Row {
-  name?: string;
-  /** A `PlanKind` as saved. */
-  kind?: string;
-  materialId?: string | null;
-  quantity?: number;
-  unit?: string;
-  notes?: string;
-  /** A `PlanPriority` as saved. */
-  priority?: string;
-  wantedBy?: string;
-  /** A `PlanStatus` as saved. */
-  status?: string;
-  quotes?: PlanQuote[];
-  selectedQuoteId?: string;
-  createdAt?: string;
-  updatedAt?: string;
-  completedAt?: string;
-  purchaseRef?: PlanPurchaseRef;
-}
+  type Row,
+} from "./core/values.js";
+import type { PlanKind, PlanStatus, PlanPriority, PlanQuote, PlanPurchaseRef, PurchasePlan } from "./core/plan-records.js";
 
 /** The day and time an action runs at; the handlers pass the frame's. */
 export interface PlanClock {
@@ -107,19 +47,6 @@ export const QUOTE_ID_LIMIT = 100;
 export const QUOTE_SUPPLIER_LIMIT = 140;
 export const QUOTE_NOTES_LIMIT = 500;
 const MIN_QUANTITY = 0.000001;
-
-export const planStatuses = {
-  quoting: "Cotizando",
-  ready: "Elegida · falta comprar",
-  purchased: "Comprada",
-  discarded: "Descartada",
-} as const satisfies Record<PlanStatus, string>;
-
-export const planKinds = {
-  material: "Material o insumo",
-  machine: "Maquinaria o equipo",
-  other: "Otra compra o servicio",
-} as const satisfies Record<PlanKind, string>;
 
 export const purchasePlanHandlers = {
   "purchasePlan.save": savePlan,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Row } from "./domain/records.js";
+import type { Row } from "./core/values.js";
 import { machineEstimate, matchesRecipeMaterial, materialsWithoutRecipe } from "./recipe-coverage.js";
 import { businessWith } from "./test-support.js";
 

@@ -3,10 +3,10 @@
 
 import { normalizedLabel } from "./catalog/labels.js";
 import { costBreakdown, recoveryLookup } from "./costing.js";
-import type { Material } from "./domain/material-fields.js";
-import type { Business, Row } from "./domain/records.js";
+import type { Material } from "./core/stock-records.js";
+import type { Business } from "./core/records.js";
 import { available } from "./domain/stock.js";
-import { isBlank, isRecord, materialLabel, productAmounts, round, textOf } from "./domain/values.js";
+import { isBlank, isRecord, materialLabel, productAmounts, round, textOf, type Row } from "./core/values.js";
 
 export interface PaybackRow {
   name: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Order } from "./domain/orders.js";
-import type { Business } from "./domain/records.js";
+import type { Order } from "./core/order-records.js";
+import type { Business } from "./core/records.js";
 import { appliedTo, businessWith } from "./test-support.js";
 import { shop, tracked } from "./domain/test-support.js";
 import { selectWastes, wasteCSV, wasteEntries, wasteSummary, type WasteSelection } from "./waste-history.js";

@@ -3,12 +3,12 @@
 // with failed products for the work those products took, since runs store
 // only their material losses.
 
-import { csvDocument, type CsvCell, type CsvRow } from "./accounting/csv.js";
-import type { Order } from "./domain/orders.js";
-import { finiteOr0, recordsIn } from "./domain/plain-data.js";
-import type { Business } from "./domain/records.js";
-import type { Waste } from "./domain/wastes.js";
-import { isBlank, plainNumber, round, textOf, trimText } from "./domain/values.js";
+import { csvDocument, type CsvCell, type CsvRow } from "./core/csv.js";
+import type { Order } from "./core/order-records.js";
+import type { Waste } from "./core/production-records.js";
+import { finiteOr0, recordsIn } from "./core/plain-data.js";
+import type { Business } from "./core/records.js";
+import { isBlank, plainNumber, round, textOf, trimText } from "./core/values.js";
 
 export const wasteTypes: ReadonlyMap<string, string> = new Map([
   ["material", "Material"],

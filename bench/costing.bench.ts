@@ -2,7 +2,7 @@
 // shown: this measures one call on a business near the order limit.
 import { bench, describe } from "vitest";
 import { costBreakdown, machineRecovery } from "../app/costing.js";
-import { blankBusiness, type Business } from "../app/domain/records.js";
+import { blankBusiness, type Business } from "../app/core/records.js";
 
 function busyBusiness(orders: number, machines: number): Business {
   const business = blankBusiness("Taller grande", "Otro");

@@ -3,7 +3,7 @@
 import { bench, describe } from "vitest";
 import { demoState } from "../app/domain/demo.js";
 import { report } from "../app/domain/month-results.js";
-import { currentMonth } from "../app/domain/values.js";
+import { currentMonth } from "../app/core/values.js";
 
 describe("demonstration workspace", () => {
   bench("demoState", () => {

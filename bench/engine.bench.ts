@@ -2,7 +2,7 @@
 // floor on a workspace near the store's limits.
 import { bench, describe } from "vitest";
 import { applyAction } from "../app/domain/engine.js";
-import { blankBusiness, type Business, type Workspace } from "../app/domain/records.js";
+import { blankBusiness, type Business, type Workspace } from "../app/core/records.js";
 
 function largeBusiness(rows: number): Business {
   const business = blankBusiness("Negocio grande", "Otro");

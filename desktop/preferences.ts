@@ -3,7 +3,7 @@
 // application: the defaults apply and the file is kept aside as a copy.
 
 import { join } from "node:path";
-import { isRecord } from "../app/domain/values.js";
+import { isRecord } from "../app/core/values.js";
 import { decodeText, parseText, serialize } from "./store/envelope.js";
 import { nodeFileLayer, writeNewFile, type FileLayer } from "./store/file-layer.js";
 import { normalizeTheme, type ThemeSettings } from "./theme.js";

@@ -3,9 +3,10 @@
 // start day against the earlier balances instead of money or a supplier.
 
 import { assetCost, assetDepreciation, previousDay, type AssetRecord } from "../assets.js";
-import { round, textOf } from "../domain/values.js";
+import { round, textOf } from "../core/values.js";
 import { figure, firstText } from "./figures.js";
-import { credit, debit, post, type AccountKey, type JournalEntry, type JournalHolder, type JournalLine } from "./journal.js";
+import { credit, debit, post, type JournalHolder } from "./journal.js";
+import type { AccountKey, JournalEntry, JournalLine } from "../core/accounting-records.js";
 import { startDateOf, type StartedBusiness } from "./start.js";
 
 export type AcquisitionKind = "purchase" | "expense" | "asset";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Action } from "../domain/engine.js";
-import type { Business, Workspace } from "../domain/records.js";
-import type { Payload } from "../domain/values.js";
+import type { Business, Workspace } from "../core/records.js";
+import type { Payload } from "../core/values.js";
 import { apply, businessWith, pinClock, refusal, workspaceWith } from "../test-support.js";
 import { keychain, sheet } from "../domain/test-support.js";
 import { inventoryValue, workValue } from "./book-values.js";

@@ -3,10 +3,11 @@
 // the materials and the equipment.
 
 import { assetCost, assetDepreciation, assetTransferValue, previousDay, type AssetRecord } from "../assets.js";
-import { isBlank, isRecord, round, textOf, type Payload } from "../domain/values.js";
+import { isBlank, isRecord, round, textOf, type Payload } from "../core/values.js";
 import { acquisition, type AcquiredRow } from "./acquisition.js";
 import { figure, type StoredFields } from "./figures.js";
-import { credit, debit, isActive, post, reverseSource, signedLine, type AccountKey, type JournalHolder } from "./journal.js";
+import { credit, debit, isActive, post, reverseSource, signedLine, type JournalHolder } from "./journal.js";
+import type { AccountKey } from "../core/accounting-records.js";
 import type { StartedBusiness } from "./start.js";
 
 export interface EquipmentRecord extends AcquiredRow {

@@ -1,7 +1,7 @@
 // The book values of stock and work in progress that the journal carries:
 // the opening takes them, and every change of them is posted.
 
-import { round } from "../domain/values.js";
+import { round } from "../core/values.js";
 import { figure, type StoredFields } from "./figures.js";
 
 interface ValuedMaterial extends StoredFields {

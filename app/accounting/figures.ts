@@ -1,7 +1,7 @@
 // Reading the figures of stored records: files may hold anything, and a
 // missing or broken figure must count as nothing rather than poison a sum.
 
-import { isBlank } from "../domain/values.js";
+import { isBlank } from "../core/values.js";
 
 export function figure(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;

@@ -1,7 +1,7 @@
 // The accounting actions. They post their own entries, so the automatic
 // postings that close every action leave them alone.
 
-import type { HandlerContext, HandlerTable } from "../domain/handler.js";
+import type { HandlerContext, HandlerTable } from "../core/handler.js";
 import { moneyMovement, startAccounting } from "./opening.js";
 import { closeMonthlyReport } from "./report.js";
 

@@ -2,7 +2,7 @@
 // postings, the accounting start and money movements, the monthly report and the CSV writer.
 
 export * from "./journal.js";
-export * from "./csv.js";
+export * from "../core/csv.js";
 export { inventoryValue, productionLoss, workValue } from "./book-values.js";
 export { acquisition } from "./acquisition.js";
 export { depreciationEntries } from "./depreciation-entries.js";

@@ -3,46 +3,13 @@
 // collections and advances on orders).
 
 import { assetCost, assetDepreciation, previousDay, type AssetRecord } from "../assets.js";
-import { isBlank, isValidDay, round, textOf, trimText, uid, type Payload, TOLERANCE } from "../domain/values.js";
+import { isBlank, isValidDay, round, textOf, trimText, uid, type Payload, TOLERANCE } from "../core/values.js";
 import { inventoryValue, workValue, type BookValueSource } from "./book-values.js";
 import { figure, firstText, type StoredFields } from "./figures.js";
-import {
-  amount,
-  credit,
-  debit,
-  outstanding,
-  post,
-  signedLine,
-  validateDate,
-  type AccountKey,
-  type JournalHolder,
-  type JournalLine,
-} from "./journal.js";
+import { amount, credit, debit, outstanding, post, signedLine, validateDate, type JournalHolder } from "./journal.js";
+import type { AccountKey, JournalLine } from "../core/accounting-records.js";
 import { startDateOf } from "./start.js";
-
-export interface OpeningBalances {
-  cash: number;
-  receivable: number;
-  payable: number;
-  loans: number;
-  inputVat: number;
-  outputVat: number;
-  [key: string]: unknown;
-}
-
-export type AccountingPurpose = "accounting" | "management";
-
-export interface AccountingSettings {
-  startDate: string;
-  country: "CL";
-  purpose: AccountingPurpose;
-  opening: OpeningBalances;
-  openingInventory: number;
-  openingWork: number;
-  openingEquipment: number;
-  openingAccumulated: number;
-  [key: string]: unknown;
-}
+import type { OpeningBalances, AccountingSettings } from "../core/accounting-records.js";
 
 export type MoneyMovementKind =
   | "contribution"

@@ -1,13 +1,14 @@
 // Journal entries that every action posts by itself: after each action the
 // business as it was and as it is are compared, and the difference is posted.
 
-import type { ActiveBusiness, Business } from "../domain/records.js";
-import { isBlank, round, textOf, type Payload } from "../domain/values.js";
+import type { ActiveBusiness, Business } from "../core/records.js";
+import { isBlank, round, textOf, type Payload } from "../core/values.js";
 import { acquisition } from "./acquisition.js";
 import { postEquipment, postReclassification } from "./asset-postings.js";
 import { inventoryValue, workValue } from "./book-values.js";
 import { figure, firstText } from "./figures.js";
-import { credit, debit, outstanding, post, reverseSource, signedLine, type JournalLine } from "./journal.js";
+import { credit, debit, outstanding, post, reverseSource, signedLine } from "./journal.js";
+import type { JournalLine } from "../core/accounting-records.js";
 import { startDateOf } from "./start.js";
 
 interface Delivery {

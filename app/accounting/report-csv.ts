@@ -2,11 +2,11 @@
 // written by the one CSV writer.
 
 import { assetKind, assetKindName } from "../assets.js";
-import { isRecord, round, textOf } from "../domain/values.js";
-import { csvDocument, type CsvRow } from "./csv.js";
+import { isRecord, round, textOf } from "../core/values.js";
+import { csvDocument, type CsvRow } from "../core/csv.js";
 import { figure } from "./figures.js";
-import { accountNames, assetAccounts, debtAccounts, isAccountKey, isDebitNormal, type AccountKey } from "./journal.js";
-import type { AccountingReport } from "./report.js";
+import { assetAccounts, debtAccounts, isAccountKey, isDebitNormal } from "./journal.js";
+import { accountNames, type AccountKey, type AccountingReport } from "../core/accounting-records.js";
 
 /** The balance sheet's accounts as the file lists them. */
 const BALANCE_ACCOUNTS: readonly AccountKey[] = [...assetAccounts, "accumulated", ...debtAccounts, "capital"];

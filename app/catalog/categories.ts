@@ -1,9 +1,9 @@
 // Category renames: a category is free text on materials and assets, so a
 // rename rewrites every record that carries it and the saved option list.
 
-import type { HandlerContext, HandlerTable } from "../domain/handler.js";
-import type { ActiveBusiness } from "../domain/records.js";
-import { isRecord, textOf, trimText, type Payload } from "../domain/values.js";
+import type { HandlerContext, HandlerTable } from "../core/handler.js";
+import type { ActiveBusiness } from "../core/records.js";
+import { isRecord, textOf, trimText, type Payload } from "../core/values.js";
 import { itemMetadata, recordChange } from "./change-log.js";
 import { canonicalLabel, cleanedText, normalizedLabel, uniqueLabels } from "./labels.js";
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { Machine } from "../domain/cost-resources.js";
-import type { Material } from "../domain/material-fields.js";
-import type { Business, Row } from "../domain/records.js";
+import type { Machine } from "../core/cost-records.js";
+import type { Material } from "../core/stock-records.js";
+import type { Business } from "../core/records.js";
+import type { Row } from "../core/values.js";
 import { apply, appliedTo, businessWith, pinClock, refusal, refusedOn, workspaceWith } from "../test-support.js";
 
 pinClock("2026-03-10T15:00:00.000Z");

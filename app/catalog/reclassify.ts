@@ -3,14 +3,13 @@
 // materials at its book value. The value is transferred, never bought again; the
 // record that leaves stays behind as archived history pointing to what it became.
 
-import { assetKindName, assetKinds, assetTransferValue, validateAssetDetails, type AssetKind } from "../assets.js";
-import type { Machine } from "../domain/cost-resources.js";
-import type { HandlerContext, HandlerTable } from "../domain/handler.js";
-import type { Material } from "../domain/material-fields.js";
-import { finiteOr0, recordsIn } from "../domain/plain-data.js";
-import type { ActiveBusiness, Row } from "../domain/records.js";
-import type { StockMovement } from "../domain/stock.js";
-import { isBlank, isRecord, isValidDay, round, textOf, trimText, uid, type Payload } from "../domain/values.js";
+import { assetKindName, assetTransferValue, validateAssetDetails } from "../assets.js";
+import { assetKinds, type AssetKind, type Machine } from "../core/cost-records.js";
+import type { Material, StockMovement } from "../core/stock-records.js";
+import type { HandlerContext, HandlerTable } from "../core/handler.js";
+import { finiteOr0, recordsIn } from "../core/plain-data.js";
+import type { ActiveBusiness } from "../core/records.js";
+import { isBlank, isRecord, isValidDay, round, textOf, trimText, uid, type Payload, type Row } from "../core/values.js";
 import { itemMetadata, recordChange, type Snapshot } from "./change-log.js";
 import { ensureUniqueItem } from "./duplicates.js";
 import { canonicalLabel, canonicalUnit } from "./labels.js";

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { Material } from "../domain/materials.js";
-import { withAllLists, type Business, type Row } from "../domain/records.js";
+import type { Material } from "../core/stock-records.js";
+import { withAllLists, type Business } from "../core/records.js";
+import type { Row } from "../core/values.js";
 import { appliedTo, businessWith, pinClock, refusedOn } from "../test-support.js";
 import { changeMaterialUnit } from "./unit-change.js";
 

@@ -2,23 +2,12 @@
 // or every quantity that refers to it is converted so that amounts and values
 // stay the same in substance. Purchases and movements keep the unit of their day.
 
-import type { Material } from "../domain/material-fields.js";
-import type { ActiveBusiness } from "../domain/records.js";
-import { finiteOr0, recordsIn } from "../domain/plain-data.js";
-import { isBlank, remnantKey, round, textOf, timestamp, trimText, uid, type Payload } from "../domain/values.js";
+import type { Material } from "../core/stock-records.js";
+import type { ActiveBusiness } from "../core/records.js";
+import { finiteOr0, recordsIn } from "../core/plain-data.js";
+import { isBlank, remnantKey, round, textOf, timestamp, trimText, uid, type Payload } from "../core/values.js";
 import { canonicalUnit, normalizedLabel, unitConversion } from "./labels.js";
-
-/** One change of a material's unit (its list `unitConversions`, appended). */
-export interface UnitConversionEntry {
-  id: string;
-  changedAt: string;
-  /** The unit before, as it was stored. */
-  from: string;
-  /** The new unit, canonical. */
-  to: string;
-  /** New units per old unit; 1 when only the name was corrected. */
-  factor: number;
-}
+import type { UnitConversionEntry } from "../core/stock-records.js";
 
 const MAX_FACTOR = 1e12;
 const MAX_STOCK = 1e15;

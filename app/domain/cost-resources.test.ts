@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apply, businessWith, refusal, workspaceWith } from "../test-support.js";
-import type { Machine } from "./cost-resources.js";
-import type { Product, ProductCosting } from "./products.js";
-import type { Business, Row, Workspace } from "./records.js";
+import type { Machine } from "../core/cost-records.js";
+import type { Product, ProductCosting } from "../core/product-records.js";
+import type { Business, Workspace } from "../core/records.js";
+import type { Row } from "../core/values.js";
 
 type Fields = Record<string, unknown>;
 

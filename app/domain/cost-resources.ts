@@ -2,14 +2,14 @@
 // tools, also fixed assets) and saved per-use costs, with their one save routine
 // and their archive toggles.
 
-import { saveAssetPolicyVersion, validateAssetDetails, type AssetFields } from "../assets.js";
+import { saveAssetPolicyVersion, validateAssetDetails } from "../assets.js";
 import { itemMetadata, recordChange } from "../catalog/change-log.js";
 import { ensureUniqueItem } from "../catalog/duplicates.js";
 import { canonicalLabel, normalizedLabel } from "../catalog/labels.js";
 import { costValue, expenseMonth } from "../costing.js";
 import { completePurchasePlan } from "../purchase-planning.js";
-import type { HandlerContext, HandlerTable } from "./handler.js";
-import type { ActiveBusiness, Row } from "./records.js";
+import type { HandlerContext, HandlerTable } from "../core/handler.js";
+import type { ActiveBusiness } from "../core/records.js";
 import {
   cut,
   date,
@@ -27,63 +27,15 @@ import {
   uid,
   type Payload,
   type TaxAmounts,
-} from "./values.js";
+  type Row,
+} from "../core/values.js";
+import type { FixedCost, CostItem, MachineMode, RecoveryModel, Machine } from "../core/cost-records.js";
+import type { Settlement } from "../core/values.js";
 
 export const MAX_RESOURCES = 500;
 export const VARIANT_LIMIT = 160;
 export const CODE_LIMIT = 60;
 export const COST_UNIT_LIMIT = 40;
-
-/**
- * The fields that fixed costs, machines and cost items share. Every field but the
- * id may be missing from a stored record: the rules read them defensively.
- */
-export interface CostResource extends Row, Partial<TaxAmounts> {
-  name?: string;
-  /** The VAT is recoverable: the cost is the net alone. */
-  credit?: boolean;
-  archived?: boolean;
-  [key: string]: unknown;
-}
-
-export interface FixedCost extends CostResource {
-  startMonth?: string;
-  /** The last month, or empty for no end. */
-  endMonth?: string;
-  /** Shared over the products whose costing includes fixed costs. */
-  allocate?: boolean;
-}
-
-export interface CostItem extends CostResource {
-  unit?: string;
-}
-
-export type MachineMode = "unit" | "hour";
-export type RecoveryModel = "profit" | "legacy";
-export type Settlement = "paid" | "credit";
-
-export interface Machine extends CostResource, AssetFields {
-  date?: string;
-  /** A `MachineMode` as saved; records read from files may hold other texts. */
-  mode?: string;
-  /** A `RecoveryModel` as saved. */
-  recoveryModel?: string;
-  capacity?: number;
-  operatingRate?: number;
-  openingRecovered?: number;
-  expenseId?: string;
-  variant?: string;
-  code?: string;
-  /** A `Settlement` as saved. */
-  settlement?: string;
-  dueDate?: string;
-  /** The first machine of a family of repeated purchases. */
-  familyId?: string;
-  supplier?: string;
-  supplierUrl?: string;
-  purchasePlanId?: string;
-  purchaseQuoteId?: string | null;
-}
 
 export const costResourceHandlers = {
   "fixed.save": saveFixedCost,

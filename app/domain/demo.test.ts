@@ -3,9 +3,9 @@ import { hasBusinessProfile } from "../business-profile.js";
 import { pinClock, storableFaults } from "../test-support.js";
 import { demoState } from "./demo.js";
 import { report } from "./month-results.js";
-import type { Business } from "./records.js";
+import type { Business } from "../core/records.js";
 import { lowStock } from "./stock.js";
-import { remnantAvailable, remnantReserved } from "./values.js";
+import { remnantAvailable, remnantReserved } from "../core/values.js";
 
 pinClock("2026-03-20T15:00:00Z");
 

@@ -5,9 +5,9 @@
 // them. It is built anew at each start: new ids, days in the current month.
 
 import { applyAction } from "./engine.js";
-import type { Product } from "./products.js";
-import { blankBusiness, type Business, type Workspace } from "./records.js";
-import { currentMonth, today, type Payload } from "./values.js";
+import type { Product } from "../core/product-records.js";
+import { blankBusiness, type Business, type Workspace } from "../core/records.js";
+import { currentMonth, today, type Payload } from "../core/values.js";
 
 /** The workspace as the replay has left it, and the business it is acting on. */
 interface Replay {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { apply, businessWith, refusal, workspaceWith } from "../test-support.js";
 import { actionTypes, applyAction, knownActionTypes } from "./engine.js";
-import { blankBusiness, blankState, optionalLists, requiredLists } from "./records.js";
+import { blankBusiness, blankState, optionalLists, requiredLists } from "../core/records.js";
 
 describe("records", () => {
   it("starts a workspace with one blank business", () => {

@@ -14,15 +14,15 @@ import { refreshProduction } from "./production-plan.js";
 import { productionRunHandlers } from "./production-runs.js";
 import { productHandlers } from "./products.js";
 import { purchaseHandlers } from "./purchases.js";
-import type { Action, Handler, HandlerTable } from "./handler.js";
+import type { Action, Handler, HandlerTable } from "../core/handler.js";
 import { loggedHandlers } from "./logged-handlers.js";
 import { orderHandlers } from "./orders.js";
-import { withAllLists, type Workspace } from "./records.js";
+import { withAllLists, type Workspace } from "../core/records.js";
 import { createBusiness, settingsHandlers } from "./settings.js";
 import { wasteHandlers } from "./wastes.js";
-import { isRecord, timestamp, today, type Payload } from "./values.js";
+import { isRecord, timestamp, today, type Payload } from "../core/values.js";
 
-export type { Action, Handler, HandlerContext, HandlerTable } from "./handler.js";
+export type { Action, Handler, HandlerContext, HandlerTable } from "../core/handler.js";
 
 /** The 41 action types in the order in which the handler chain recognises them. */
 export const actionTypes = [

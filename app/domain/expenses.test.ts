@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { monthlyFixed } from "../costing.js";
 import { appliedTo as run, businessWith, pinClock, refusal, refusedOn as refused } from "../test-support.js";
-import type { FixedCost } from "./cost-resources.js";
-import { validateFixedExpense, type Expense } from "./expenses.js";
-import type { Business } from "./records.js";
+import type { FixedCost, Expense } from "../core/cost-records.js";
+import { validateFixedExpense } from "./expenses.js";
+import type { Business } from "../core/records.js";
 
 type Fields = Record<string, unknown>;
 /** One action: its type and payload. */

@@ -3,10 +3,10 @@
 
 import { expenseMonth, monthlyFixed } from "../costing.js";
 import { completePurchasePlan } from "../purchase-planning.js";
-import type { FixedCost, Settlement } from "./cost-resources.js";
-import type { HandlerContext, HandlerTable } from "./handler.js";
-import { finiteOr0, given } from "./plain-data.js";
-import type { ActiveBusiness, Business, Row } from "./records.js";
+import type { FixedCost } from "../core/cost-records.js";
+import type { HandlerContext, HandlerTable } from "../core/handler.js";
+import { finiteOr0, given } from "../core/plain-data.js";
+import type { ActiveBusiness, Business } from "../core/records.js";
 import {
   basisOf,
   cut,
@@ -24,44 +24,9 @@ import {
   validatePayment,
   type Payload,
   type TaxAmounts,
-} from "./values.js";
-
-/** The fields of an expense that its earlier versions keep too. */
-interface ExpenseFields extends Row, Partial<TaxAmounts> {
-  name?: string;
-  /** The VAT is recoverable. */
-  credit?: boolean;
-  date?: string;
-  category?: string;
-  /** The fixed cost this expense pays; null on a plain expense. */
-  fixedId?: string | null;
-  /** A `Settlement` as saved. */
-  settlement?: string;
-  dueDate?: string;
-  supplier?: string;
-  supplierUrl?: string;
-  /** The month that a fixed payment pays; it may be paid on a day of another month. */
-  period?: string;
-  document?: string;
-  notes?: string;
-  paymentMethod?: string;
-  purchasePlanId?: string;
-  purchaseQuoteId?: string | null;
-}
-
-/**
- * An expense (the list `expenses`, newest first). Which fields a row holds
- * depends on the action that wrote it, and rows read from files may lack any.
- */
-export interface Expense extends ExpenseFields {
-  /** The earlier versions of a corrected fixed payment, oldest first. */
-  revisions?: ExpenseRevision[];
-}
-
-/** An earlier version of an expense, without its own revisions. */
-export interface ExpenseRevision extends ExpenseFields {
-  changedAt: string;
-}
+  type Settlement,
+} from "../core/values.js";
+import type { Expense, ExpenseRevision } from "../core/cost-records.js";
 
 export const FIXED_CATEGORY = "Costo fijo";
 export const MAX_REVISIONS = 200;

@@ -3,8 +3,8 @@
 import { correctOpening } from "../accounting/opening.js";
 import { recordChange } from "../catalog/change-log.js";
 import { saveCustomerQuote } from "../customer-quotes/quotes.js";
-import type { HandlerContext, HandlerTable } from "./handler.js";
-import { productAmounts } from "./values.js";
+import type { HandlerContext, HandlerTable } from "../core/handler.js";
+import { productAmounts } from "../core/values.js";
 
 export const loggedHandlers = {
   "customerQuote.save": saveQuoteLogged,

@@ -2,44 +2,10 @@
 // payload, else kept from the stored record, else its default, and checked.
 
 import { canonicalLabel, canonicalUnit } from "../catalog/labels.js";
-import type { UnitConversionEntry } from "../catalog/unit-change.js";
-import { given } from "./plain-data.js";
-import type { ActiveBusiness, Row } from "./records.js";
-import { cut, isBlank, isRecord, num, str, supplierUrl, textOf, trimText, type Payload } from "./values.js";
-
-export const stockKinds = ["material", "merchandise"] as const;
-export type StockKind = (typeof stockKinds)[number];
-
-export interface MaterialAttribute {
-  name: string;
-  value: string;
-}
-
-/**
- * A material of the inventory (the list `materials`, appended), with the fields
- * `material.save` writes. Records read from files may lack some of them.
- */
-export interface Material extends Row {
-  name?: string;
-  unit?: string;
-  stock?: number;
-  cost?: number;
-  category?: string;
-  minimum?: number;
-  supplier?: string;
-  supplierUrl?: string;
-  archived?: boolean;
-  stockKind?: StockKind;
-  code?: string;
-  variant?: string;
-  attributes?: MaterialAttribute[];
-  packSize?: number;
-  packLabel?: string;
-  alertEnabled?: boolean;
-  unitConversions?: UnitConversionEntry[];
-  reclassifiedTo?: unknown;
-  [key: string]: unknown;
-}
+import { given } from "../core/plain-data.js";
+import type { ActiveBusiness } from "../core/records.js";
+import { cut, isBlank, isRecord, num, str, supplierUrl, textOf, trimText, type Payload } from "../core/values.js";
+import type { StockKind, MaterialAttribute, Material } from "../core/stock-records.js";
 
 /** What `material.save` writes, in the order a new material holds them. */
 export interface MaterialFields extends Record<string, unknown> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { apply, appliedTo, businessWith, pinClock, refusedOn as refused, workspaceWith } from "../test-support.js";
-import type { Material } from "./materials.js";
-import type { Business } from "./records.js";
+import type { Material } from "../core/stock-records.js";
+import type { Business } from "../core/records.js";
 
 pinClock("2026-03-04T15:00:00.000Z");
 

@@ -4,13 +4,13 @@
 import { changeMaterialUnit } from "../catalog/unit-change.js";
 import { ensureUniqueItem } from "../catalog/duplicates.js";
 import { itemMetadata, recordChange } from "../catalog/change-log.js";
-import type { HandlerContext, HandlerTable } from "./handler.js";
-import { materialFields, type Material, type MaterialFields } from "./material-fields.js";
-import { finiteOr0, recordsIn } from "./plain-data.js";
+import type { HandlerContext, HandlerTable } from "../core/handler.js";
+import { materialFields, type MaterialFields } from "./material-fields.js";
+import type { Material, Purchase, QuantityEntry } from "../core/stock-records.js";
+import { finiteOr0, recordsIn } from "../core/plain-data.js";
 import { reserved } from "./production-plan.js";
-import type { Purchase } from "./purchases.js";
-import type { ActiveBusiness } from "./records.js";
-import { available, defaultPackSize, move, stockEntry, type QuantityEntry } from "./stock.js";
+import type { ActiveBusiness } from "../core/records.js";
+import { available, defaultPackSize, move, stockEntry } from "./stock.js";
 import {
   basisOf,
   date,
@@ -26,9 +26,7 @@ import {
   type Payload,
   type TaxAmounts,
   TOLERANCE,
-} from "./values.js";
-
-export type { Material, MaterialAttribute, MaterialFields, StockKind } from "./material-fields.js";
+} from "../core/values.js";
 
 export const materialHandlers = {
   "material.save": saveMaterial,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { apply, businessWith, pinClock, workspaceWith } from "../test-support.js";
-import type { Business, Workspace } from "./records.js";
+import type { Business, Workspace } from "../core/records.js";
 import { report } from "./month-results.js";
-import type { Order } from "./orders.js";
+import type { Order } from "../core/order-records.js";
 
 const MARCH = "2026-03";
 

@@ -5,10 +5,10 @@
 
 import { costValue, investmentExpenseIds, type CostAmounts, monthExpenses, monthlyFixed, type MonthlyFixedCost } from "../costing.js";
 import { hasOrder, wasteEntries } from "../waste-history.js";
-import type { Order } from "./orders.js";
-import { finiteOr0 } from "./plain-data.js";
-import type { Business } from "./records.js";
-import { isBlank, orderCost, textOf } from "./values.js";
+import type { Order } from "../core/order-records.js";
+import { finiteOr0 } from "../core/plain-data.js";
+import type { Business } from "../core/records.js";
+import { isBlank, orderCost, textOf } from "../core/values.js";
 
 export interface MonthResults {
   orders: Order[];

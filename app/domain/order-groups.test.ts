@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { orderGroups } from "./order-groups.js";
-import type { Order } from "./orders.js";
+import type { Order } from "../core/order-records.js";
 
 function line(id: string, fields: Partial<Order> = {}): Order {
   return {

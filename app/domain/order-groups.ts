@@ -1,9 +1,9 @@
 // Sales as every list, ticket and total sees them: the order lines registered
 // together, grouped by their sale id, with the figures of the whole sale.
 
-import type { Order, OrderStatus } from "./orders.js";
-import { finiteOr0 } from "./plain-data.js";
-import { isBlank, round, textOf } from "./values.js";
+import type { Order, OrderStatus } from "../core/order-records.js";
+import { finiteOr0 } from "../core/plain-data.js";
+import { isBlank, round, textOf } from "../core/values.js";
 
 /** A sale built on demand from its order lines; never stored. */
 export interface Sale {

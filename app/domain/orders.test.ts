@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { appliedTo, businessWith, pinClock, refusedOn } from "../test-support.js";
-import type { Material } from "./materials.js";
-import type { Order } from "./orders.js";
-import type { Product } from "./products.js";
-import type { Business } from "./records.js";
+import type { Material } from "../core/stock-records.js";
+import type { Order } from "../core/order-records.js";
+import type { Product } from "../core/product-records.js";
+import type { Business } from "../core/records.js";
 import { available } from "./stock.js";
-import type { Payload } from "./values.js";
+import type { Payload } from "../core/values.js";
 
 pinClock("2026-03-15T15:00:00.000Z");
 const TODAY = "2026-03-15";

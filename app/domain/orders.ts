@@ -3,13 +3,13 @@
 // machine that every order follows with the stock it takes.
 
 import { costBreakdown, type CostBreakdown } from "../costing.js";
-import type { Settlement } from "./cost-resources.js";
-import type { HandlerContext, HandlerTable } from "./handler.js";
+import type { MaterialUsage } from "../core/order-records.js";
+import type { Product } from "../core/product-records.js";
+import type { HandlerContext, HandlerTable } from "../core/handler.js";
 import { groupId } from "./order-groups.js";
-import { finiteOr0, recordsIn } from "./plain-data.js";
-import { productionPlan, reserved, type MaterialUsage } from "./production-plan.js";
-import type { Product } from "./products.js";
-import type { ActiveBusiness, Row } from "./records.js";
+import { finiteOr0, recordsIn } from "../core/plain-data.js";
+import { productionPlan, reserved } from "./production-plan.js";
+import type { ActiveBusiness } from "../core/records.js";
 import { available, move } from "./stock.js";
 import {
   cut,
@@ -32,84 +32,9 @@ import {
   validateSource,
   type Payload,
   TOLERANCE,
-} from "./values.js";
-
-export type OrderStatus = "pending" | "inprogress" | "ready" | "delivered" | "canceled";
-
-export interface MachineRecoveryLine {
-  machineId: string;
-  perUnit: number;
-}
-
-export interface DocumentHistoryEntry {
-  status: string;
-  reference: string;
-  changedAt: string;
-}
-
-/**
- * The fields an order is made with. Orders from older files and backups (and
- * the rows tests build) may lack any field but the id or hold other texts, so
- * the stored types are loose and readers treat a missing field as absent.
- */
-export interface Order extends Row {
-  number?: number;
-  customer?: string;
-  productId?: string;
-  productName?: string;
-  sku?: string;
-  quantity?: number;
-  net?: number;
-  tax?: number;
-  vat?: number;
-  applyVat?: boolean;
-  labor?: number;
-  other?: number;
-  fixedPerUnit?: number;
-  fixedAllocated?: number;
-  machineRecovery?: MachineRecoveryLine[];
-  machineProfitIds?: string[];
-  /** A `Settlement`. */
-  settlement?: string;
-  paymentMethod?: string;
-  /** `internal`, `pending` or `recorded`. */
-  documentStatus?: string;
-  documentRef?: string;
-  documentHistory?: DocumentHistoryEntry[];
-  materials?: Partial<MaterialUsage>[];
-  directCost?: number;
-  wasteCost?: number;
-  /** An `OrderStatus`. */
-  status?: string;
-  source?: string;
-  externalId?: string;
-  date?: string;
-  due?: string;
-  notes?: string;
-  startedAt?: string;
-  deliveredAt?: string;
-  // Lines of a sale.
-  saleId?: string;
-  saleNumber?: number;
-  lineIndex?: number;
-  lineCount?: number;
-  // Tracked orders, produced in runs.
-  /** "tracked", or absent. */
-  productionMode?: string;
-  /** A copy of the product's recipe lines when the order was made. */
-  recipeSnapshot?: Payload[];
-  reservedMaterials?: Partial<MaterialUsage>[];
-  shortages?: Partial<MaterialUsage>[];
-  productionRuns?: Row[];
-  producedGood?: number;
-  producedBad?: number;
-  actualMaterialCost?: number;
-  actualWorkCost?: number;
-  actualFixedAllocated?: number;
-  productionWasteCost?: number;
-  laborPerUnit?: number;
-  otherPerUnit?: number;
-}
+  type Settlement,
+} from "../core/values.js";
+import type { OrderStatus, DocumentHistoryEntry, Order } from "../core/order-records.js";
 
 export const MAX_ORDERS = 10_000;
 export const MAX_SALE_LINES = 100;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { apply, businessWith, refusal, workspaceWith } from "../test-support.js";
-import { productionPlan, refreshProduction, remnantParts, reserved, type MaterialUsage } from "./production-plan.js";
-import { withAllLists, type ActiveBusiness, type Business, type Row } from "./records.js";
-import { remnantKey } from "./values.js";
+import { productionPlan, refreshProduction, remnantParts, reserved } from "./production-plan.js";
+import type { MaterialUsage } from "../core/order-records.js";
+import { withAllLists, type ActiveBusiness, type Business } from "../core/records.js";
+import { remnantKey, type Row } from "../core/values.js";
 
 const sheet = { id: "hoja", name: "Papel", variant: "A4", unit: "hoja", stock: 20, cost: 100 };
 const ink = { id: "tinta", name: "Tinta", unit: "ml", stock: 50, cost: 2 };

@@ -2,29 +2,10 @@
 // of saved leftovers, who is served first when stock is short, and what a tracked
 // order is still expected to cost.
 
-import type { ActiveBusiness } from "./records.js";
-import { finiteOr0, recordsIn } from "./plain-data.js";
-import { materialLabel, remnantKey, round, textOf, TOLERANCE } from "./values.js";
-
-/** One row per recipe line: the row type of an order's `materials`, `reservedMaterials` and `shortages`. */
-export interface MaterialUsage {
-  id: string;
-  name: string;
-  unit: string;
-  cost: number;
-  quantity: number;
-  mode?: "direct" | "yield";
-  quantityPerOutput?: number;
-  reservedQuantity?: number;
-  shortage?: number;
-  estimatedCost?: number;
-  remnantKey?: string;
-  inputQuantity?: number;
-  outputQuantity?: number;
-  newBatches?: number;
-  reservedRemnantOutputs?: number;
-  [key: string]: unknown;
-}
+import type { ActiveBusiness } from "../core/records.js";
+import { finiteOr0, recordsIn } from "../core/plain-data.js";
+import { materialLabel, remnantKey, round, textOf, TOLERANCE } from "../core/values.js";
+import type { MaterialUsage } from "../core/order-records.js";
 
 /** The little of a business that reservations read. */
 export interface PlanBusiness {

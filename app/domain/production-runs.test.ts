@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { appliedTo, pinClock, refusedOn } from "../test-support.js";
 import { directInk, KEY, leftover, orderOf, shop, stockOf, tracked, yieldSheet } from "./test-support.js";
 import { productionPreview } from "./production-runs.js";
-import type { Order } from "./orders.js";
-import type { Business } from "./records.js";
-import type { Payload } from "./values.js";
+import type { Order } from "../core/order-records.js";
+import type { Business } from "../core/records.js";
+import type { Payload } from "../core/values.js";
 
 pinClock("2026-03-04T15:00:00.000Z");
 

@@ -2,12 +2,13 @@
 // really used per recipe line, batches of yield lines with saved leftovers,
 // and the run's cost and the part of it lost.
 
-import type { HandlerContext, HandlerTable } from "./handler.js";
-import type { Material } from "./material-fields.js";
-import type { Order } from "./orders.js";
-import { finiteOr0, given, recordsIn } from "./plain-data.js";
+import type { HandlerContext, HandlerTable } from "../core/handler.js";
+import type { Material } from "../core/stock-records.js";
+import type { Order } from "../core/order-records.js";
+import type { Waste } from "../core/production-records.js";
+import { finiteOr0, given, recordsIn } from "../core/plain-data.js";
 import { refreshProduction, remnantParts, reserved } from "./production-plan.js";
-import { withAllLists, type ActiveBusiness, type Business, type Row } from "./records.js";
+import { withAllLists, type ActiveBusiness, type Business } from "../core/records.js";
 import { move } from "./stock.js";
 import {
   cut,
@@ -24,56 +25,8 @@ import {
   uid,
   type Payload,
   TOLERANCE,
-} from "./values.js";
-import type { Waste } from "./wastes.js";
-
-/** The material of one recipe line in a run. */
-export interface RunMaterial {
-  materialId: string;
-  name: string;
-  unit: string;
-  /** Taken from stock: the real consumption of a direct line, new batches × input of a yield line. */
-  quantity: number;
-  cost: number;
-  wasteCost: number;
-  newBatches?: number;
-  reusedOutputs?: number;
-  savedOutputs?: number;
-  discardedOutputs?: number;
-}
-
-/** One run of a tracked order (its `productionRuns`, oldest first). */
-export interface ProductionRun {
-  id: string;
-  date: string;
-  good: number;
-  bad: number;
-  materials: RunMaterial[];
-  cost: number;
-  wasteCost: number;
-  notes: string;
-  [key: string]: unknown;
-}
-
-/**
- * Material of a yield line saved for later runs of the same product and yield
- * (the list `remnants`, appended). Rows read from files may lack fields.
- */
-export interface Remnant extends Row {
-  key?: string;
-  materialId?: string;
-  productId?: string;
-  productName?: string;
-  name?: string;
-  unit?: string;
-  inputQuantity?: number;
-  outputQuantity?: number;
-  remainingOutputs?: number;
-  /** Not rounded: outputs are valued one by one. */
-  costPerOutput?: number;
-  date?: string;
-  originOrderId?: string | null;
-}
+} from "../core/values.js";
+import type { RunMaterial, ProductionRun, Remnant } from "../core/production-records.js";
 
 export interface ProductionPreview {
   run: ProductionRun;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { apply, businessWith, refusal, workspaceWith } from "../test-support.js";
-import { normalizeCosting, type Product, type ProductCosting } from "./products.js";
-import type { Business, Workspace } from "./records.js";
+import { normalizeCosting } from "./products.js";
+import type { Product, ProductCosting } from "../core/product-records.js";
+import type { Business, Workspace } from "../core/records.js";
 
 const sheet = { id: "m-sheet", name: "Papel", unit: "hoja", cost: 100, archived: false };
 const ink = { id: "m-ink", name: "Tinta", unit: "ml", cost: 10, archived: false };

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { appliedTo as run, businessWith, pinClock, refusedOn as refused } from "../test-support.js";
-import type { Material } from "./materials.js";
-import { purchaseComparison, type Purchase } from "./purchases.js";
-import type { Business } from "./records.js";
+import type { Material, Purchase } from "../core/stock-records.js";
+import { purchaseComparison } from "./purchases.js";
+import type { Business } from "../core/records.js";
 
 pinClock("2026-03-04T15:00:00.000Z");
 

@@ -4,12 +4,11 @@
 import { ensureUniqueItem } from "../catalog/duplicates.js";
 import { purchaseInCurrentUnits } from "../inventory-entry.js";
 import { completePurchasePlan } from "../purchase-planning.js";
-import type { Settlement } from "./cost-resources.js";
-import type { HandlerContext, HandlerTable } from "./handler.js";
-import type { Material } from "./material-fields.js";
-import { finiteOr0, given } from "./plain-data.js";
-import type { Row, Workspace } from "./records.js";
-import { defaultPackSize, move, stockEntry, type QuantityEntry } from "./stock.js";
+import type { Material, QuantityEntry } from "../core/stock-records.js";
+import type { HandlerContext, HandlerTable } from "../core/handler.js";
+import { finiteOr0, given } from "../core/plain-data.js";
+import type { Workspace } from "../core/records.js";
+import { defaultPackSize, move, stockEntry } from "./stock.js";
 import {
   basisOf,
   cut,
@@ -26,31 +25,9 @@ import {
   uid,
   type Payload,
   type TaxAmounts,
-} from "./values.js";
-
-/**
- * A purchase of a material (the list `purchases`, newest first), with the fields
- * `purchase` writes. Rows read from files may lack some of them.
- */
-export interface Purchase extends Row, Partial<QuantityEntry>, Partial<TaxAmounts> {
-  materialId?: string;
-  name?: string;
-  /** The material's unit when bought: the quantity stays in it for good. */
-  unit?: string;
-  /** How many unit conversions the material had when bought. */
-  unitRevision?: number;
-  credit?: boolean;
-  settlement?: Settlement;
-  dueDate?: string;
-  date?: string;
-  supplier?: string;
-  supplierUrl?: string;
-  document?: string;
-  purchasePlanId?: string;
-  purchaseQuoteId?: string | null;
-  initial?: boolean;
-  [key: string]: unknown;
-}
+  type Settlement,
+} from "../core/values.js";
+import type { Purchase } from "../core/stock-records.js";
 
 /** A purchase's unit price (VAT included) against the previous purchase of its material. */
 export interface PurchaseComparison {

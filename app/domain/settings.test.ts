@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { apply, businessWith, refusal, workspaceWith } from "../test-support.js";
-import type { Business } from "./records.js";
+import type { Business } from "../core/records.js";
 
 const settings = (payload: Record<string, unknown>) => ({ type: "settings", payload });
 const valid = { name: "Imprenta Sur", sector: "Servicios", currency: "CLP", vat: 19 };

@@ -1,8 +1,8 @@
 // Setting up a business: creating it, its general settings and its costing figures.
 
-import type { HandlerContext, HandlerTable } from "./handler.js";
-import { blankBusiness, type ActiveBusiness, type Workspace } from "./records.js";
-import { currencies, num, parseMoneyInput, str, textOf, type Payload } from "./values.js";
+import type { HandlerContext, HandlerTable } from "../core/handler.js";
+import { blankBusiness, type ActiveBusiness, type Workspace } from "../core/records.js";
+import { currencies, num, parseMoneyInput, str, textOf, type Payload } from "../core/values.js";
 
 export const MAX_BUSINESSES = 20;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { businessWith, pinClock, refusal } from "../test-support.js";
-import { withAllLists } from "./records.js";
+import { withAllLists } from "../core/records.js";
 import { available, lowStock, move, stockEntry } from "./stock.js";
 
 // 02:30 UTC is still the evening before in Santiago.

@@ -1,42 +1,10 @@
 // Stock figures and the stock movement log: how a typed quantity is read, how a
 // change of stock is logged, and how much of a material is free for use.
 
-import { finiteOr0 } from "./plain-data.js";
+import { finiteOr0 } from "../core/plain-data.js";
 import { reserved, type PlanBusiness } from "./production-plan.js";
-import type { Row } from "./records.js";
-import { isBlank, material, materialLabel, num, round, today, uid, type Payload } from "./values.js";
-
-export const movementTypes = [
-  "Stock inicial",
-  "Compra",
-  "Ajuste",
-  "Merma",
-  "Producción",
-  "Sobrante guardado",
-  "Reclasificación",
-] as const;
-export type MovementType = (typeof movementTypes)[number];
-
-/** One change of a material's stock (the list `movements`, newest first); rows read from files may lack fields. */
-export interface StockMovement extends Row {
-  date?: string;
-  materialId?: string;
-  name?: string;
-  unit?: string;
-  /** Signed: positive in, negative out. */
-  quantity?: number;
-  type?: MovementType | string;
-  ref?: string;
-  [key: string]: unknown;
-}
-
-/** A typed quantity: loose in the material's unit, or a number of packs. */
-export interface QuantityEntry {
-  quantity: number;
-  quantityMode: "base" | "pack";
-  packCount: number | null;
-  packSize: number;
-}
+import { isBlank, material, materialLabel, num, round, today, uid, type Payload } from "../core/values.js";
+import type { MovementType, StockMovement, QuantityEntry } from "../core/stock-records.js";
 
 const MAX_PACKS = 1e6;
 const MIN_PACK_SIZE = 1e-6;

@@ -2,13 +2,13 @@
 // sheets cut in batches of 6 keychains and ink used per product.
 
 import { businessWith } from "../test-support.js";
-import type { Material } from "./material-fields.js";
-import type { Order } from "./orders.js";
+import type { Material } from "../core/stock-records.js";
+import type { Order } from "../core/order-records.js";
+import type { Remnant } from "../core/production-records.js";
+import type { Product } from "../core/product-records.js";
 import { refreshProduction } from "./production-plan.js";
-import type { Remnant } from "./production-runs.js";
-import type { Product } from "./products.js";
-import { withAllLists, type Business } from "./records.js";
-import { remnantKey } from "./values.js";
+import { withAllLists, type Business } from "../core/records.js";
+import { remnantKey } from "../core/values.js";
 
 export const sheet: Material = { id: "hoja", name: "Papel", variant: "Couché", unit: "hoja", stock: 10, cost: 600 };
 export const ink: Material = { id: "tinta", name: "Tinta", unit: "ml", stock: 100, cost: 2 };

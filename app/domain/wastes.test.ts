@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { appliedTo, pinClock, refusedOn } from "../test-support.js";
 import { directInk, KEY, keychain, leftover, orderOf, shop, stockOf, tracked, yieldSheet } from "./test-support.js";
-import type { ProductCosting } from "./products.js";
-import type { Order } from "./orders.js";
-import type { Payload } from "./values.js";
+import type { ProductCosting } from "../core/product-records.js";
+import type { Order } from "../core/order-records.js";
+import type { Payload } from "../core/values.js";
 import { productWastePreview } from "./wastes.js";
 
 pinClock("2026-03-04T15:00:00.000Z");

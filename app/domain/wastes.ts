@@ -2,13 +2,14 @@
 // while making them outside any order, and saved leftovers thrown away.
 
 import { costBreakdown } from "../costing.js";
-import type { HandlerContext, HandlerTable } from "./handler.js";
-import type { Order } from "./orders.js";
-import { finiteOr0, recordsIn } from "./plain-data.js";
-import { productionPlan, refreshProduction, type MaterialUsage } from "./production-plan.js";
-import { previewCopy, recordProduction, type Remnant, type RunMaterial } from "./production-runs.js";
-import type { Product } from "./products.js";
-import type { ActiveBusiness, Business, Row } from "./records.js";
+import type { HandlerContext, HandlerTable } from "../core/handler.js";
+import type { Order, MaterialUsage } from "../core/order-records.js";
+import type { Remnant } from "../core/production-records.js";
+import type { Product } from "../core/product-records.js";
+import { finiteOr0, recordsIn } from "../core/plain-data.js";
+import { productionPlan, refreshProduction } from "./production-plan.js";
+import { previewCopy, recordProduction } from "./production-runs.js";
+import type { ActiveBusiness, Business } from "../core/records.js";
 import { available, move } from "./stock.js";
 import {
   dayOr,
@@ -24,34 +25,9 @@ import {
   uid,
   type Payload,
   TOLERANCE,
-} from "./values.js";
-
-export type WasteKind = "production" | "product" | "remnant";
-export type ProductWasteOrigin = "finished" | "new";
-
-/**
- * A loss (the list `wastes`, newest first). The kind says which fields a row
- * has; a material loss has none. Rows read from files may lack fields.
- */
-export interface Waste extends Row {
-  date?: string;
-  kind?: WasteKind | string;
-  materialId?: string;
-  productId?: string;
-  name?: string;
-  quantity?: number;
-  unit?: string;
-  cost?: number;
-  orderId?: string | null;
-  reason?: string;
-  failedProducts?: number;
-  discardedOutputs?: number;
-  origin?: ProductWasteOrigin | string;
-  materials?: RunMaterial[];
-  includedInOrder?: boolean;
-  fixedAllocated?: number;
-  workCost?: number;
-}
+  type Row,
+} from "../core/values.js";
+import type { Waste } from "../core/production-records.js";
 
 export const wasteHandlers = {
   "product.waste": loseProducts,

@@ -3,8 +3,8 @@
 
 import { describe, expect, it, vi } from "vitest";
 import { applyAction, type Action } from "../../app/domain/engine.js";
-import { recordsIn } from "../../app/domain/plain-data.js";
-import { optionalLists, type Business, type Workspace } from "../../app/domain/records.js";
+import { recordsIn } from "../../app/core/plain-data.js";
+import { optionalLists, type Business, type Workspace } from "../../app/core/records.js";
 import { businessWith, pinClock, refusal, workspaceWith } from "../../app/test-support.js";
 import { CONSENT_VERSION } from "../../app/business-profile.js";
 import { demoState } from "../../app/domain/demo.js";

@@ -2,7 +2,7 @@ import { readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { businessWith, workspaceWith } from "../../app/test-support.js";
-import type { Business, Workspace } from "../../app/domain/records.js";
+import type { Business, Workspace } from "../../app/core/records.js";
 import {
   BUSINESS_LIMIT,
   DATA_CHANGED,

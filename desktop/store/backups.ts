@@ -3,8 +3,8 @@
 // which also recovers from a data file that can no longer be read.
 
 import { join } from "node:path";
-import type { Business, Workspace } from "../../app/domain/records.js";
-import { cut, isRecord } from "../../app/domain/values.js";
+import type { Business, Workspace } from "../../app/core/records.js";
+import { cut, isRecord } from "../../app/core/values.js";
 import { FORMAT, LIMIT, parseText, serialize, utf8Length, type StoredEnvelope } from "./envelope.js";
 import { errorCode, writeNewFile, type FileLayer } from "./file-layer.js";
 import { validateState } from "./validate-state.js";

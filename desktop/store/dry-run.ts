@@ -4,8 +4,8 @@
 
 import { recipeCost } from "../../app/costing.js";
 import { report } from "../../app/domain/month-results.js";
-import type { Business } from "../../app/domain/records.js";
-import { currentMonth, isValidMonth, productAmounts, textOf } from "../../app/domain/values.js";
+import type { Business } from "../../app/core/records.js";
+import { currentMonth, isValidMonth, productAmounts, textOf } from "../../app/core/values.js";
 import { wasteEntries } from "../../app/waste-history.js";
 import { isFiniteNumber, rowsOf, type CheckedBusiness } from "./record-checks.js";
 

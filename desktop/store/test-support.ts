@@ -4,7 +4,7 @@
 import { mkdir, mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Workspace } from "../../app/domain/records.js";
+import type { Workspace } from "../../app/core/records.js";
 import { nodeFileLayer, type FileLayer } from "./file-layer.js";
 import { LocalStore, serialize, type StoreOptions } from "./local-store.js";
 

@@ -4,8 +4,8 @@
 
 import { hasBusinessProfile } from "../../app/business-profile.js";
 import { applyAction, type Action } from "../../app/domain/engine.js";
-import type { Workspace } from "../../app/domain/records.js";
-import { isRecord, textOf } from "../../app/domain/values.js";
+import type { Workspace } from "../../app/core/records.js";
+import { isRecord, textOf } from "../../app/core/values.js";
 import { LIMIT, serialize, utf8Length, type StoredEnvelope } from "./envelope.js";
 import { errorCode } from "./file-layer.js";
 import { checkState } from "./validate-state.js";

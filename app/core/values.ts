@@ -12,12 +12,20 @@ export const saleSources = ["Manual", "WhatsApp", "Instagram", "Presencial", "Te
 export const paymentMethods = ["No indicado", "Efectivo", "Transferencia", "Tarjeta", "Mixto", "Otro"] as const;
 export const documentStatuses = ["internal", "pending", "recorded"] as const;
 export type DocumentStatus = (typeof documentStatuses)[number];
+/** How a purchase, an expense or a sale is paid: at once, or later. */
+export type Settlement = "paid" | "credit";
 
 /** Quantities compared against stock and saved outputs may differ by this much. */
 export const TOLERANCE = 0.000001;
 
 /** A plain record as actions receive it: field names to JSON values. */
 export type Payload = Record<string, unknown>;
+
+/** One row of a record list. Later modules narrow it to their own record types. */
+export interface Row {
+  id: string;
+  [key: string]: unknown;
+}
 
 export interface TaxAmounts {
   net: number;

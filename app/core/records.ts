@@ -1,27 +1,15 @@
 // The shape of a workspace and its businesses. Records are plain JSON data and
 // keep every field they hold, also fields that no rule here names.
 
-import type { ChangeLogEntry } from "../catalog/change-log.js";
-import type { JournalEntry } from "../accounting/journal.js";
-import type { Order } from "./orders.js";
-import type { Product } from "./products.js";
-import type { CostItem, FixedCost, Machine } from "./cost-resources.js";
-import type { AccountingSettings } from "../accounting/opening.js";
-import type { MonthlyClose } from "../accounting/report.js";
-import type { Expense } from "./expenses.js";
-import type { PurchasePlan } from "../purchase-planning.js";
-import type { Material } from "./material-fields.js";
-import type { Remnant } from "./production-runs.js";
-import type { Purchase } from "./purchases.js";
-import type { StockMovement } from "./stock.js";
-import { uid, type Currency } from "./values.js";
-import type { Waste } from "./wastes.js";
-
-/** One row of a record list. Later modules narrow it to their own record types. */
-export interface Row {
-  id: string;
-  [key: string]: unknown;
-}
+import type { JournalEntry, AccountingSettings, MonthlyClose } from "./accounting-records.js";
+import type { ChangeLogEntry } from "./catalog-records.js";
+import type { CostItem, FixedCost, Machine, Expense } from "./cost-records.js";
+import type { Order } from "./order-records.js";
+import type { PurchasePlan } from "./plan-records.js";
+import type { Product } from "./product-records.js";
+import type { Remnant, Waste } from "./production-records.js";
+import type { Material, Purchase, StockMovement } from "./stock-records.js";
+import { uid, type Currency, type Row } from "./values.js";
 
 export interface CostSettings {
   hourlyRate: number;

@@ -1,6 +1,6 @@
 // The one CSV writer: what a spreadsheet in a Spanish locale opens directly.
 
-import { plainNumber } from "../domain/values.js";
+import { plainNumber } from "./values.js";
 
 /** An absent cell (null or undefined) is written empty. */
 export type CsvCell = string | number | null | undefined;
