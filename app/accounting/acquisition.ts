@@ -2,7 +2,7 @@
 // equipment record. Records dated before the accounting start come in on the
 // start day against the earlier balances instead of money or a supplier.
 
-import { assetCost, assetDepreciation, previousDay, type AssetRecord } from "../assets.js";
+import { assetCost, assetDepreciation, previousDay, type AssetRecord } from "../costs/assets.js";
 import { round, textOf } from "../core/values.js";
 import { figure, firstText } from "./figures.js";
 import { credit, debit, post, type JournalHolder } from "./journal.js";

@@ -2,7 +2,7 @@
 // cost or of the depreciation they carried into the start, and moves between
 // the materials and the equipment.
 
-import { assetCost, assetDepreciation, assetTransferValue, previousDay, type AssetRecord } from "../assets.js";
+import { assetCost, assetDepreciation, assetTransferValue, previousDay, type AssetRecord } from "../costs/assets.js";
 import { isBlank, isRecord, round, textOf, type Payload } from "../core/values.js";
 import { acquisition, type AcquiredRow } from "./acquisition.js";
 import { figure, type StoredFields } from "./figures.js";

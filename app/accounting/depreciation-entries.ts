@@ -1,7 +1,7 @@
 // Depreciation after the accounting start is never stored: every report
 // recomputes it, month by month, from the equipment records as they are now.
 
-import { assetDepreciation, monthEnd, previousDay, type AssetRecord } from "../assets.js";
+import { assetDepreciation, monthEnd, previousDay, type AssetRecord } from "../costs/assets.js";
 import { round, textOf } from "../core/values.js";
 import { credit, debit } from "./journal.js";
 import type { JournalEntry } from "../core/accounting-records.js";

@@ -2,7 +2,7 @@
 // movements that no other record produces (contributions, loans, payments,
 // collections and advances on orders).
 
-import { assetCost, assetDepreciation, previousDay, type AssetRecord } from "../assets.js";
+import { assetCost, assetDepreciation, previousDay, type AssetRecord } from "../costs/assets.js";
 import { isBlank, isValidDay, round, textOf, trimText, uid, type Payload, TOLERANCE } from "../core/values.js";
 import { inventoryValue, workValue, type BookValueSource } from "./book-values.js";
 import { figure, firstText, type StoredFields } from "./figures.js";

@@ -1,7 +1,7 @@
 // The monthly report file: the live report or the snapshot of a saved close,
 // written by the one CSV writer.
 
-import { assetKind, assetKindName } from "../assets.js";
+import { assetKind, assetKindName } from "../costs/assets.js";
 import { isRecord, round, textOf } from "../core/values.js";
 import { csvDocument, type CsvRow } from "../core/csv.js";
 import { figure } from "./figures.js";

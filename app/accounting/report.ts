@@ -2,7 +2,7 @@
 // it earned in one calendar month, computed on demand from the journal and the
 // depreciation that is never stored; and its saved, numbered copies.
 
-import { monthEnd, monthlyDepreciation } from "../assets.js";
+import { monthEnd, monthlyDepreciation } from "../costs/assets.js";
 import type { AccountKey, Balances, JournalEntry } from "../core/accounting-records.js";
 import { round, textOf, timestamp, uid, type Payload } from "../core/values.js";
 import { inventoryValue } from "./book-values.js";

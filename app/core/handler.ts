@@ -3,6 +3,53 @@
 import type { ActiveBusiness, Business, Workspace } from "./records.js";
 import type { Payload } from "./values.js";
 
+/** The 41 action types, in the order in which the engine assembles their handlers. */
+export const actionTypes = [
+  "business.create",
+  "business.profile",
+  "business.revoke",
+  "customerQuote.save",
+  "customerQuote.status",
+  "catalog.category",
+  "item.reclassify",
+  "accounting.start",
+  "accounting.opening",
+  "money.record",
+  "accounting.close",
+  "purchasePlan.save",
+  "purchasePlan.status",
+  "settings",
+  "cost.settings",
+  "fixed.save",
+  "machine.save",
+  "costItem.save",
+  "fixed.archive",
+  "machine.archive",
+  "costItem.archive",
+  "fixed.recordMonth",
+  "fixed.payment",
+  "sale.create",
+  "sale.document",
+  "sale.status",
+  "product.waste",
+  "inventory.receive",
+  "material.save",
+  "material.archive",
+  "purchase",
+  "adjust",
+  "product.save",
+  "product.archive",
+  "order.create",
+  "order.import",
+  "order.status",
+  "production.record",
+  "remnant.discard",
+  "waste",
+  "expense",
+] as const;
+
+export type ActionType = (typeof actionTypes)[number];
+
 export interface Action {
   type: string;
   businessId?: string;
@@ -32,4 +79,5 @@ export interface HandlerContext {
  */
 export type Handler = (context: HandlerContext) => void | { workspace: Workspace };
 
-export type HandlerTable = Readonly<Record<string, Handler>>;
+/** The handlers of one concern by action type; an unknown type does not type-check. */
+export type HandlerTable = Readonly<Partial<Record<ActionType, Handler>>>;

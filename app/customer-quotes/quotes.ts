@@ -1,7 +1,6 @@
 // Customer quotes: what was offered to a customer, priced from the catalog.
 // A quote reserves nothing and posts nothing; once sent it never changes.
 
-import type { HandlerContext, HandlerTable } from "../core/handler.js";
 import type { Business } from "../core/records.js";
 import {
   currencies,
@@ -30,11 +29,6 @@ const MAX_TOTAL = 1e12;
 const DEFAULT_CUSTOMER = "Cliente por confirmar";
 const DEFAULT_PAYMENT_TERMS = "La producción comienza al confirmar el pago.";
 const GENERAL_REFUSAL = "Revisa los productos, cantidades, fechas y condiciones de la cotización.";
-
-/** `customerQuote.save` runs in the frame, which also writes its change-log row. */
-export const quoteHandlers = {
-  "customerQuote.status": ({ business, payload, now }: HandlerContext) => changeQuoteStatus(business, payload, now),
-} satisfies HandlerTable;
 
 /** Gives a product's amounts; its `total` is the unit price with VAT. */
 export type QuotePricing = (business: Business, product: Row) => Pick<TaxAmounts, "total">;

@@ -1,6 +1,6 @@
 import { writeFile } from "node:fs/promises";
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
-import { CONSENT_VERSION } from "../../app/business-profile.js";
+import { CONSENT_VERSION } from "../../app/business/business-profile.js";
 import type { Workspace } from "../../app/core/records.js";
 import { businessWith, workspaceWith } from "../../app/test-support.js";
 import { BAD_FORMAT, buildEnvelope, type StoredEnvelope } from "./envelope.js";

@@ -2,8 +2,8 @@
 // workspace channel: the gate refuses what must not reach the store, the store
 // answers the rest in its queue. Every outcome is a reply, never a failure.
 
-import { hasBusinessProfile } from "../../app/business-profile.js";
-import { applyAction, type Action } from "../../app/domain/engine.js";
+import { hasBusinessProfile } from "../../app/business/business-profile.js";
+import { applyAction, type Action } from "../../app/engine/engine.js";
 import type { Workspace } from "../../app/core/records.js";
 import { isRecord, textOf } from "../../app/core/values.js";
 import { LIMIT, serialize, utf8Length, type StoredEnvelope } from "./envelope.js";
