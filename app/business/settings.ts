@@ -1,10 +1,8 @@
 // Setting up a business: creating it, its general settings and its costing figures.
 
 import type { HandlerContext } from "../core/handler.js";
-import { blankBusiness, type ActiveBusiness, type Workspace } from "../core/records.js";
+import { blankBusiness, MAX_BUSINESSES, type ActiveBusiness, type Workspace } from "../core/records.js";
 import { currencies, num, parseMoneyInput, str, textOf, type Payload } from "../core/values.js";
-
-export const MAX_BUSINESSES = 20;
 
 /** Run by the frame itself: no business is looked up and no closing step runs. */
 export function createBusiness(workspace: Workspace, payload: Payload): Workspace {

@@ -92,6 +92,12 @@ export type Business = BusinessSettings & BusinessLists;
 /** A business inside an action: the frame has created every optional list. */
 export type ActiveBusiness = BusinessSettings & Required<BusinessLists>;
 
+/** A workspace holds at most this many businesses. */
+export const MAX_BUSINESSES = 20;
+
+/** How many ids of answered requests a workspace keeps, so that a request sent again is not applied twice. */
+export const KEPT_REQUESTS = 100;
+
 export interface Workspace {
   businesses: Business[];
   requests: string[];

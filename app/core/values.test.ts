@@ -12,7 +12,6 @@ import {
   productAmounts,
   profitMetrics,
   recipeDescription,
-  remnantAvailable,
   remnantKey,
   round,
   str,
@@ -315,33 +314,10 @@ describe("derived values", () => {
 });
 
 describe("saved leftovers", () => {
-  const line = { materialId: "m1", inputQuantity: 1, outputQuantity: 6 };
-  const key = remnantKey("p1", line);
-  const order = (id: string, status: string, outputs: number) => ({
-    id,
-    productionMode: "tracked",
-    status,
-    reservedMaterials: [{ remnantKey: key, reservedRemnantOutputs: outputs }],
-  });
-
   it("keys leftovers by product and yield", () => {
-    expect(key).toBe("p1|m1|1|6");
+    expect(remnantKey("p1", { materialId: "m1", inputQuantity: 1, outputQuantity: 6 })).toBe("p1|m1|1|6");
     expect(remnantKey("p1", { materialId: "m1", inputQuantity: 0.0000001, outputQuantity: 6 })).toBe(
       "p1|m1|0.0000001|6",
     );
-  });
-
-  it("counts only open tracked orders other than the one excluded", () => {
-    const business = {
-      orders: [order("a", "pending", 2), order("b", "inprogress", 1), order("c", "ready", 5)],
-      remnants: [{ key, remainingOutputs: 4 }, { key: "otra", remainingOutputs: 9 }],
-    };
-    expect(remnantAvailable(business, key)).toBe(1);
-    expect(remnantAvailable(business, key, "a")).toBe(3);
-  });
-
-  it("never goes below zero", () => {
-    const business = { orders: [order("a", "pending", 10)], remnants: [{ key, remainingOutputs: 4 }] };
-    expect(remnantAvailable(business, key)).toBe(0);
   });
 });

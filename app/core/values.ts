@@ -1,6 +1,8 @@
 // Value conventions shared by every record and action: ids, days, rounding,
 // units, the field validators and the parsers of what users type.
 
+import { finiteOr0 } from "./plain-data.js";
+
 export const TIME_ZONE = "America/Santiago";
 
 export const units = ["unidad", "hoja", "ml", "litro", "g", "kg", "cm", "metro", "m²", "paquete", "caja"] as const;
@@ -198,6 +200,16 @@ export function validatePayment(value: unknown): (typeof paymentMethods)[number]
   return oneOf(paymentMethods, value, "No indicado", "Selecciona el medio de pago.");
 }
 
+/**
+ * Paid at once or on credit; any other answer is refused with the message. A
+ * blank one (absent, null or empty) is paid, unless told that blank is wrong too.
+ */
+export function settlementOf(value: unknown, message: string, { blankIsPaid = true } = {}): Settlement {
+  const settlement = blankIsPaid && isBlank(value) ? "paid" : value;
+  if (settlement !== "paid" && settlement !== "credit") throw new Error(message);
+  return settlement;
+}
+
 export function documentMeta(payload: Payload): { documentStatus: DocumentStatus; documentRef: string } {
   const given = payload.documentStatus;
   const status = given === undefined || given === null || given === "" ? "pending" : given;
@@ -343,14 +355,12 @@ export function productAmounts(
   return taxBreakdown(business, catalog.total, "gross", applyVat ? business.vat : 0);
 }
 
-const numberOr0 = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
-
 export function totalOrder(order: { net?: unknown; tax?: unknown }): number {
-  return numberOr0(order.net) + numberOr0(order.tax);
+  return finiteOr0(order.net) + finiteOr0(order.tax);
 }
 
 export function orderCost(order: { directCost?: unknown; wasteCost?: unknown }): number {
-  return numberOr0(order.directCost) + numberOr0(order.wasteCost);
+  return finiteOr0(order.directCost) + finiteOr0(order.wasteCost);
 }
 
 export function profitMetrics(net: number, cost: number): { gain: number; margin: number | null; markup: number | null } {
@@ -374,30 +384,4 @@ export function remnantKey(
     plainNumber(Number(line.inputQuantity)),
     plainNumber(Number(line.outputQuantity)),
   ].join("|");
-}
-
-interface LeftoverHolder {
-  orders: readonly { id?: unknown; productionMode?: unknown; status?: unknown; reservedMaterials?: unknown }[];
-  remnants?: readonly { key?: unknown; remainingOutputs?: unknown }[];
-}
-
-export function remnantReserved(business: LeftoverHolder, key: string, excludeId?: unknown): number {
-  let total = 0;
-  for (const order of business.orders) {
-    if (excludeId !== undefined && order.id === excludeId) continue;
-    if (order.productionMode !== "tracked" || (order.status !== "pending" && order.status !== "inprogress")) continue;
-    if (!Array.isArray(order.reservedMaterials)) continue;
-    for (const row of order.reservedMaterials) {
-      if (isRecord(row) && row.remnantKey === key) total += numberOr0(row.reservedRemnantOutputs);
-    }
-  }
-  return total;
-}
-
-export function remnantAvailable(business: LeftoverHolder, key: string, excludeId?: unknown): number {
-  let saved = 0;
-  for (const remnant of business.remnants ?? []) {
-    if (remnant.key === key) saved += numberOr0(remnant.remainingOutputs);
-  }
-  return Math.max(0, saved - remnantReserved(business, key, excludeId));
 }

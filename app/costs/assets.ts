@@ -15,6 +15,7 @@ import {
   type Payload,
 } from "../core/values.js";
 import { assetKinds, type AssetKind, type DepreciationPolicy, type DepreciationState, type MonthlyDepreciation } from "../core/cost-records.js";
+import { finiteOr0, given } from "../core/plain-data.js";
 
 export const MAX_ASSET_QUANTITY = 1e9;
 export const MAX_LIFE_MONTHS = 1200;
@@ -108,11 +109,9 @@ export function assetKindName(key: AssetKind): string {
   return assetKinds.find((kind) => kind.key === key)?.name ?? assetKinds[0].name;
 }
 
-const amountOf = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
-
 /** Net plus VAT, the VAT left out when it is recoverable. */
 export function assetCost(record: AssetRecord): number {
-  return round(amountOf(record.net) + (record.credit === true ? 0 : amountOf(record.tax)));
+  return round(finiteOr0(record.net) + (record.credit === true ? 0 : finiteOr0(record.tax)));
 }
 
 /** A record without a purchase day exists on no day. */
@@ -228,7 +227,7 @@ export function assetTotals(business: { machines?: readonly AssetRecord[] }, asO
     round(list.reduce((total, row) => total + value(row), 0));
   return {
     cost: sum(held, (row) => row.state.cost),
-    paid: sum(held, (row) => amountOf(row.record.net) + amountOf(row.record.tax)),
+    paid: sum(held, (row) => finiteOr0(row.record.net) + finiteOr0(row.record.tax)),
     accumulated: sum(held, (row) => row.state.accumulated),
     bookValue: sum(rows, (row) => row.state.bookValue),
     unconfigured: held.filter((row) => row.record.capitalized !== false && !row.state.configured).length,
@@ -247,8 +246,6 @@ export function assetTransferValue(record: AssetRecord, day: string): TransferVa
 }
 
 // --------------------------------------------------------- the asset fields
-
-const given = (value: unknown): boolean => value !== undefined && value !== null;
 
 /** The first of the values that is given (absent and null are not). */
 function firstGiven(...values: unknown[]): unknown {

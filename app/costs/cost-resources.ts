@@ -20,17 +20,18 @@ import {
   money,
   num,
   parseMoneyInput,
+  settlementOf,
   str,
   taxBreakdown,
   textOf,
   trimText,
   uid,
   type Payload,
-  type TaxAmounts,
   type Row,
+  type TaxAmounts,
 } from "../core/values.js";
 import type { FixedCost, CostItem, MachineMode, RecoveryModel, Machine } from "../core/cost-records.js";
-import type { Settlement } from "../core/values.js";
+import { finiteOr0, given } from "../core/plain-data.js";
 
 export const MAX_RESOURCES = 500;
 export const VARIANT_LIMIT = 160;
@@ -221,14 +222,10 @@ function linkedExpense(business: ActiveBusiness, payload: Payload, stored: Machi
 }
 
 function expenseAmounts(business: ActiveBusiness, expense: Row): TaxAmounts & { credit: boolean } {
-  const net = amountOf(expense.net);
-  const tax = amountOf(expense.tax);
-  return { net, tax, total: money(net + tax, business), vat: amountOf(expense.vat), credit: expense.credit === true };
+  const net = finiteOr0(expense.net);
+  const tax = finiteOr0(expense.tax);
+  return { net, tax, total: money(net + tax, business), vat: finiteOr0(expense.vat), credit: expense.credit === true };
 }
-
-const amountOf = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
-
-const given = (value: unknown): boolean => value !== undefined && value !== null;
 
 function machineFields(payload: Payload, stored: Machine | undefined, expense: Row | undefined, today: string) {
   const recovery = recoveryOf(payload.mode, payload.recoveryModel);
@@ -244,7 +241,8 @@ function machineFields(payload: Payload, stored: Machine | undefined, expense: R
     dueDate: isBlank(payload.dueDate) ? textOf(stored?.dueDate) : date(payload.dueDate),
   };
   // Absent and null take the default; an empty text is a wrong answer.
-  const settlement = settlementOf(given(payload.settlement) ? payload.settlement : (stored?.settlement ?? "paid"));
+  const chosen = given(payload.settlement) ? payload.settlement : (stored?.settlement ?? "paid");
+  const settlement = settlementOf(chosen, "Selecciona si la compra está pagada o pendiente.", { blankIsPaid: false });
   return expense ? { ...fields, settlement, expenseId: textOf(expense.id) } : { ...fields, settlement };
 }
 
@@ -257,11 +255,6 @@ function recoveryOf(mode: unknown, recoveryModel: unknown): { mode: MachineMode;
 /** The payload's text, else the stored one, trimmed and cut; an empty text clears it. */
 function keptText(value: unknown, storedValue: unknown, limit: number): string {
   return cut(trimText(textOf(given(value) ? value : storedValue)), limit);
-}
-
-function settlementOf(value: unknown): Settlement {
-  if (value !== "paid" && value !== "credit") throw new Error("Selecciona si la compra está pagada o pendiente.");
-  return value;
 }
 
 function writeAssetFields(

@@ -14,6 +14,7 @@ import {
   dayOr,
   isBlank,
   isValidMonth,
+  settlementOf,
   str,
   supplierUrl,
   taxBreakdown,
@@ -24,7 +25,6 @@ import {
   validatePayment,
   type Payload,
   type TaxAmounts,
-  type Settlement,
 } from "../core/values.js";
 import type { Expense, ExpenseRevision } from "../core/cost-records.js";
 
@@ -34,7 +34,7 @@ export const MAX_REVISIONS = 200;
 // ------------------------------------------------------------------- expense
 
 export function recordExpense({ business, payload, today }: HandlerContext): void {
-  const settlement = settlementOf(payload.settlement);
+  const settlement = settlementOf(payload.settlement, "Selecciona si el gasto está pagado o pendiente.");
   const amounts = expenseAmounts(business, payload);
   const name = str(payload.name, "el gasto");
   const dueDate = isBlank(payload.dueDate) ? "" : date(payload.dueDate);
@@ -60,14 +60,6 @@ export function recordExpense({ business, payload, today }: HandlerContext): voi
   };
   business.expenses.unshift(expense);
   completePurchasePlan(business, payload, "other", expense);
-}
-
-function settlementOf(value: unknown): Settlement {
-  const settlement = isBlank(value) ? "paid" : value;
-  if (settlement !== "paid" && settlement !== "credit") {
-    throw new Error("Selecciona si el gasto está pagado o pendiente.");
-  }
-  return settlement;
 }
 
 /** The typed amount on its basis, else a net amount; the rate is the payload's, else the business's. */

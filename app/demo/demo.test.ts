@@ -5,7 +5,7 @@ import { demoState } from "./demo.js";
 import { report } from "../results/month-results.js";
 import type { Business } from "../core/records.js";
 import { lowStock } from "../stock/stock.js";
-import { remnantAvailable, remnantReserved } from "../core/values.js";
+import { remnantAvailable, remnantReserved } from "../stock/reservations.js";
 
 pinClock("2026-03-20T15:00:00Z");
 

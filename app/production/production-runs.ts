@@ -7,7 +7,7 @@ import type { Material } from "../core/stock-records.js";
 import type { Order } from "../core/order-records.js";
 import type { Waste } from "../core/production-records.js";
 import { finiteOr0, given, recordsIn } from "../core/plain-data.js";
-import { refreshProduction, remnantParts, reserved } from "../stock/reservations.js";
+import { refreshProduction, remnantParts, reserved, remnantAvailable } from "../stock/reservations.js";
 import { withAllLists, type ActiveBusiness, type Business } from "../core/records.js";
 import { move } from "../stock/stock.js";
 import {
@@ -17,7 +17,6 @@ import {
   material,
   materialLabel,
   num,
-  remnantAvailable,
   remnantKey,
   round,
   textOf,

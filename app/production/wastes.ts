@@ -7,7 +7,7 @@ import type { Order, MaterialUsage } from "../core/order-records.js";
 import type { Remnant } from "../core/production-records.js";
 import type { Product } from "../core/product-records.js";
 import { finiteOr0, recordsIn } from "../core/plain-data.js";
-import { productionPlan, refreshProduction } from "../stock/reservations.js";
+import { productionPlan, refreshProduction, remnantAvailable } from "../stock/reservations.js";
 import { previewCopy, recordProduction } from "./production-runs.js";
 import type { ActiveBusiness, Business } from "../core/records.js";
 import { available, move } from "../stock/stock.js";
@@ -17,7 +17,6 @@ import {
   material,
   materialLabel,
   num,
-  remnantAvailable,
   round,
   str,
   textOf,
@@ -28,6 +27,7 @@ import {
   type Row,
 } from "../core/values.js";
 import type { Waste } from "../core/production-records.js";
+import { trackedOrderFields } from "../sales/orders.js";
 
 const MAX_PRODUCTS = 1_000_000;
 /** The number of the order a simulated loss runs on; it never reaches the stored list. */
@@ -185,18 +185,7 @@ function lossOrder(business: ActiveBusiness, product: Product, quantity: number)
     productName: textOf(product.name),
     quantity,
     status: "inprogress",
-    productionMode: "tracked",
-    recipeSnapshot: structuredClone(recordsIn(product.recipe)),
-    reservedMaterials: [],
-    productionRuns: [],
-    producedGood: 0,
-    producedBad: 0,
-    actualMaterialCost: 0,
-    actualWorkCost: 0,
-    actualFixedAllocated: 0,
-    productionWasteCost: 0,
-    laborPerUnit: costs.labor,
-    otherPerUnit: costs.other,
+    ...trackedOrderFields(product, [], costs),
     fixedPerUnit: costs.fixed,
   };
 }

@@ -3,7 +3,16 @@
 // business record on every call: nothing here is stored.
 
 import type { Business } from "../core/records.js";
-import { currentMonth, isBlank, isRecord, materialLabel, round, textOf, type Payload } from "../core/values.js";
+import {
+  currentMonth,
+  isBlank,
+  isRecord,
+  materialLabel,
+  round,
+  textOf,
+  TOLERANCE,
+  type Payload,
+} from "../core/values.js";
 
 /** The amount fields of a fixed cost, machine, cost item or expense. */
 export interface CostAmounts {
@@ -85,7 +94,6 @@ export interface RecoveredMachine extends CostAmounts {
 
 const NOT_AVAILABLE_MACHINE = "Máquina no disponible";
 const NOT_AVAILABLE_CHARGE = "Costo no disponible";
-const TOLERANCE = 1e-6;
 
 // ------------------------------------------------------------------ amounts
 

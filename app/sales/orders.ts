@@ -23,16 +23,16 @@ import {
   plainNumber,
   productAmounts,
   round,
+  settlementOf,
   str,
   textOf,
   today,
+  TOLERANCE,
   trimText,
   uid,
   validatePayment,
   validateSource,
   type Payload,
-  TOLERANCE,
-  type Settlement,
 } from "../core/values.js";
 import type { OrderStatus, DocumentHistoryEntry, Order } from "../core/order-records.js";
 
@@ -117,7 +117,7 @@ export function orderNew(business: ActiveBusiness, payload: Payload, source: str
     throw new Error("El precio del pedido se toma del producto. Cámbialo en el catálogo si corresponde.");
   }
   const applyVat = vatChoice(business, payload.applyVat);
-  const settlement = settlementOf(payload.settlement);
+  const settlement = settlementOf(payload.settlement, "Selecciona si el pedido se cobrará al entregar o quedará pendiente.");
   const quantity = num(payload.quantity, "la cantidad", 0.000001, 1_000_000);
   const tracked = isTracked(product);
   if (tracked && !Number.isInteger(quantity)) {
@@ -160,7 +160,7 @@ export function orderNew(business: ActiveBusiness, payload: Payload, source: str
     due: dayOr(payload.due, today()),
     notes: cut(textOf(payload.notes), 1000),
   };
-  if (tracked) Object.assign(order, trackedFields(product, materials, costs));
+  if (tracked) Object.assign(order, trackedOrderFields(product, materials, costs));
   business.orders.unshift(order);
   return order;
 }
@@ -175,14 +175,6 @@ function vatChoice(business: ActiveBusiness, given: unknown): boolean {
   const choice = isBlank(given) ? (business.salesVatEnabled ?? true) : given;
   if (typeof choice !== "boolean") throw new Error("Indica si la venta lleva IVA.");
   return choice;
-}
-
-function settlementOf(given: unknown): Settlement {
-  const settlement = isBlank(given) ? "paid" : given;
-  if (settlement !== "paid" && settlement !== "credit") {
-    throw new Error("Selecciona si el pedido se cobrará al entregar o quedará pendiente.");
-  }
-  return settlement;
 }
 
 /** Tracked products are made in runs with good and failed units. */
@@ -239,7 +231,8 @@ function directCost(rows: readonly MaterialUsage[], costs: CostBreakdown, quanti
   return round(materials + (costs.labor + costs.other) * quantity);
 }
 
-function trackedFields(product: Product, plan: readonly MaterialUsage[], costs: CostBreakdown): Partial<Order> {
+/** The fields of an order made in runs, before its first run: what it plans to take, and nothing made yet. */
+export function trackedOrderFields(product: Product, plan: readonly MaterialUsage[], costs: CostBreakdown): Partial<Order> {
   return {
     productionMode: "tracked",
     recipeSnapshot: structuredClone(recordsIn(product.recipe)),

@@ -18,6 +18,7 @@ import {
   material,
   materialLabel,
   round,
+  settlementOf,
   supplierUrl,
   taxBreakdown,
   textOf,
@@ -25,7 +26,6 @@ import {
   uid,
   type Payload,
   type TaxAmounts,
-  type Settlement,
 } from "../core/values.js";
 import type { Purchase } from "../core/stock-records.js";
 
@@ -52,7 +52,7 @@ export function recordPurchase({ business, payload, today, now }: HandlerContext
   const credit = payload.credit === true;
   const link = supplierUrl(given(payload.supplierUrl) ? payload.supplierUrl : bought.supplierUrl);
   const supplier = cut(textOf(given(payload.supplier) ? payload.supplier : bought.supplier), 140);
-  const settlement = settlementOf(payload.settlement);
+  const settlement = settlementOf(payload.settlement, "Selecciona si la compra está pagada o pendiente.");
   const dueDate = isBlank(payload.dueDate) ? "" : date(payload.dueDate);
   const day = isBlank(payload.date) ? today : date(payload.date);
 
@@ -84,14 +84,6 @@ function purchasePrice(business: HandlerContext["business"], payload: Payload): 
   if (given(payload.amount)) return taxBreakdown(business, payload.amount, basisOf(payload.priceBasis), payload.vat);
   if (given(payload.net)) return taxBreakdown(business, payload.net, "net", payload.vat);
   throw new Error("Escribe un monto válido, por ejemplo 15.000 o 15000.");
-}
-
-function settlementOf(value: unknown): Settlement {
-  const settlement = isBlank(value) ? "paid" : value;
-  if (settlement !== "paid" && settlement !== "credit") {
-    throw new Error("Selecciona si la compra está pagada o pendiente.");
-  }
-  return settlement;
 }
 
 /** Weighted average cost, in the order purchases are recorded; recoverable VAT stays out of it. */

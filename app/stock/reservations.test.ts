@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { apply, businessWith, refusal, workspaceWith } from "../test-support.js";
-import { productionPlan, refreshProduction, remnantParts, reserved } from "./reservations.js";
+import { productionPlan, refreshProduction, remnantAvailable, remnantParts, reserved } from "./reservations.js";
 import type { MaterialUsage } from "../core/order-records.js";
 import { withAllLists, type ActiveBusiness, type Business } from "../core/records.js";
 import { remnantKey, type Row } from "../core/values.js";
@@ -286,5 +286,30 @@ describe("the refresh after every action", () => {
     const business = businessWith({ orders: [tracked(1, { recipeSnapshot: [{ materialId: "borrado", quantity: 1 }] })] });
     const after = apply(workspaceWith(business), { type: "cost.settings", payload: { hourlyRate: 1000, monthlyUnits: 10 } });
     expect(after.businesses[0]?.orders[0]?.shortages).toHaveLength(1);
+  });
+});
+
+describe("saved leftovers", () => {
+  const line = { materialId: "m1", inputQuantity: 1, outputQuantity: 6 };
+  const key = remnantKey("p1", line);
+  const order = (id: string, status: string, outputs: number) => ({
+    id,
+    productionMode: "tracked",
+    status,
+    reservedMaterials: [{ remnantKey: key, reservedRemnantOutputs: outputs }],
+  });
+
+  it("counts only open tracked orders other than the one excluded", () => {
+    const business = {
+      orders: [order("a", "pending", 2), order("b", "inprogress", 1), order("c", "ready", 5)],
+      remnants: [{ key, remainingOutputs: 4 }, { key: "otra", remainingOutputs: 9 }],
+    };
+    expect(remnantAvailable(business, key)).toBe(1);
+    expect(remnantAvailable(business, key, "a")).toBe(3);
+  });
+
+  it("never goes below zero", () => {
+    const business = { orders: [order("a", "pending", 10)], remnants: [{ key, remainingOutputs: 4 }] };
+    expect(remnantAvailable(business, key)).toBe(0);
   });
 });

@@ -59,7 +59,7 @@ function holdTracked(holdings: Holdings, rows: readonly Record<string, unknown>[
   }
 }
 
-function holdingsOf(business: PlanBusiness, excludeId: unknown): Holdings {
+function holdingsOf(business: Pick<PlanBusiness, "orders">, excludeId: unknown): Holdings {
   const holdings = emptyHoldings();
   for (const order of business.orders) {
     if (excludeId !== undefined && order.id === excludeId) continue;
@@ -102,6 +102,20 @@ function shelfOf(business: PlanBusiness): LeftoverShelf {
     }
   }
   return shelf;
+}
+
+/** The saved outputs of a key that open orders hold, leaving out one order. */
+export function remnantReserved(business: Pick<PlanBusiness, "orders">, key: string, excludeId?: unknown): number {
+  return holdingsOf(business, excludeId).outputs.get(key) ?? 0;
+}
+
+/** The saved outputs of a key that no open order holds, leaving out one order; never below 0. */
+export function remnantAvailable(business: Pick<PlanBusiness, "orders" | "remnants">, key: string, excludeId?: unknown): number {
+  let saved = 0;
+  for (const remnant of business.remnants ?? []) {
+    if (remnant.key === key) saved += finiteOr0(remnant.remainingOutputs);
+  }
+  return Math.max(0, saved - remnantReserved(business, key, excludeId));
 }
 
 /**
