@@ -1,4 +1,5 @@
-// The contract between the reducer frame and the handler modules.
+// The contract between the engine's frame and the handler tables of the concerns:
+// the 41 action types, what a handler is given and what it gives back.
 
 import type { ActiveBusiness, Business, Workspace } from "./records.js";
 import type { Payload } from "./values.js";

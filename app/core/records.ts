@@ -51,7 +51,7 @@ export type RequiredList = (typeof requiredLists)[number];
 export type OptionalList = (typeof optionalLists)[number];
 export type ListKey = RequiredList | OptionalList;
 
-/** The record lists of a business; each module narrows its own list's row type here. */
+/** The record lists of a business, each with its row type from the records of its concern. */
 export interface BusinessLists {
   materials: Material[];
   products: Product[];

@@ -23,7 +23,7 @@ export const TOLERANCE = 0.000001;
 /** A plain record as actions receive it: field names to JSON values. */
 export type Payload = Record<string, unknown>;
 
-/** One row of a record list. Later modules narrow it to their own record types. */
+/** One row of a record list: an id, and whatever else it holds. Each list narrows it to its own row type. */
 export interface Row {
   id: string;
   [key: string]: unknown;
