@@ -3,6 +3,7 @@
 // one; tests give their own.
 import type { MenuBarGroup, StandardCommand } from "./app-menu.js";
 import type { BridgeTransport } from "./bridge-transport.js";
+import type { WindowPlacement } from "./screen.js";
 
 /** A request of the page under the app's scheme. */
 export interface AssetRequest {
@@ -35,7 +36,7 @@ export interface WindowOptions {
 }
 
 /** What the host needs of its window. */
-export interface AppWindow {
+export interface AppWindow extends WindowPlacement {
   readonly closed: boolean;
   serve(handler: (request: AssetRequest) => Promise<AssetResponse>): void;
   onExternal(handler: (url: string) => void): void;

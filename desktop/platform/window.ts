@@ -5,6 +5,8 @@ import { randomUUID } from "node:crypto";
 import { chromium, type BrowserContext, type CDPSession, type Dialog, type Download, type Frame, type Page, type Request, type Route } from "playwright-core";
 import type { AppWindow, AssetRequest, AssetResponse, WindowOptions } from "./app-window.js";
 import type { Sender } from "./bridge-transport.js";
+import { browserEnvironment, launchFailure } from "./browser.js";
+import { DESKTOP_SESSION_NEEDED, hasDesktopSession } from "./desktop-session.js";
 import {
   isEditingCommand,
   menuCommands,
@@ -18,6 +20,8 @@ import {
 } from "./app-menu.js";
 import { turnOffSpellChecking } from "./profile-preferences.js";
 import { routeRequest, toSchemeUrl, toWindowUrl, WINDOW_ORIGIN, type WindowRequest } from "./routing.js";
+import type { ScreenArea } from "./screen.js";
+import { titleFallback } from "./window-title.js";
 
 interface Handlers {
   serve?: (request: AssetRequest) => Promise<AssetResponse>;
@@ -90,19 +94,26 @@ export class ChromiumWindow implements AppWindow {
   ) {}
 
   static async open(options: WindowOptions): Promise<ChromiumWindow> {
+    const headless = options.headless ?? false;
+    if (!headless && !hasDesktopSession(process.env, process.platform)) throw new Error(DESKTOP_SESSION_NEEDED);
     await turnOffSpellChecking(options.profileFolder);
-    const context = await chromium.launchPersistentContext(options.profileFolder, {
-      executablePath: options.browser,
-      headless: options.headless ?? false,
-      chromiumSandbox: options.sandbox,
-      args: [`--app=${startPage(options)}`, `--window-size=${options.width},${options.height}`, `--class=${options.appId}`],
-      // The infobar about automation means nothing to the user, and a start page
-      // would open a tabbed window beside the app window.
-      ignoreDefaultArgs: ["--enable-automation", "about:blank"],
-      viewport: null,
-      acceptDownloads: true,
-      serviceWorkers: "block",
-    });
+    const context = await chromium
+      .launchPersistentContext(options.profileFolder, {
+        executablePath: options.browser,
+        headless,
+        chromiumSandbox: options.sandbox,
+        env: browserEnvironment(process.env, process.platform, options.profileFolder),
+        args: [`--app=${startPage(options)}`, `--window-size=${options.width},${options.height}`, `--class=${options.appId}`],
+        // The infobar about automation means nothing to the user, and a start page
+        // would open a tabbed window beside the app window.
+        ignoreDefaultArgs: ["--enable-automation", "about:blank"],
+        viewport: null,
+        acceptDownloads: true,
+        serviceWorkers: "block",
+      })
+      .catch((error: unknown) => {
+        throw launchFailure(options.browser, error);
+      });
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       const window = new ChromiumWindow(context, page, options);
@@ -158,6 +169,18 @@ export class ChromiumWindow implements AppWindow {
 
   async focus(): Promise<void> {
     await this.show();
+  }
+
+  async workArea(): Promise<ScreenArea | undefined> {
+    const area = await this.page.evaluate<ScreenArea>("({ left: screen.availLeft, top: screen.availTop, width: screen.availWidth, height: screen.availHeight })");
+    const sane = Object.values(area).every(Number.isFinite) && area.width > 0 && area.height > 0;
+    return sane ? area : undefined;
+  }
+
+  async place(bounds: ScreenArea): Promise<void> {
+    const session = await this.cdp();
+    const { windowId } = await session.send("Browser.getWindowForTarget");
+    await session.send("Browser.setWindowBounds", { windowId, bounds: { ...bounds, windowState: "normal" } });
   }
 
   async setBackgroundColor(colour: string): Promise<void> {
@@ -229,6 +252,7 @@ export class ChromiumWindow implements AppWindow {
       if (source.page === this.page && source.frame === this.page.mainFrame()) void this.keepMinimumSize();
     });
     await this.context.addInitScript({ content: sizeReporter(this.sizeBinding) });
+    await this.context.addInitScript({ content: titleFallback(this.options.title) });
     await this.denyPermissions();
     await this.setBackgroundColor(this.options.backgroundColor);
     this.context.on("page", (other) => {
