@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CONSENT_VERSION as PROFILE_CONSENT_VERSION } from "../app/business-profile.js";
-import { report } from "../app/domain/month-results.js";
-import type { Order } from "../app/domain/orders.js";
-import type { Business } from "../app/domain/records.js";
+import { CONSENT_VERSION as PROFILE_CONSENT_VERSION } from "../app/business/business-profile.js";
+import { report } from "../app/results/month-results.js";
+import type { Order } from "../app/core/order-records.js";
+import type { Business } from "../app/core/records.js";
 import { businessWith } from "../app/test-support.js";
 import {
   CONSENT_VERSION,

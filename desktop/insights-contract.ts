@@ -3,10 +3,10 @@
 // bounded figures and a window of twelve months, so that nothing beyond the
 // described figures can ever be sent.
 
-import { CONSENT_VERSION, hasBusinessProfile } from "../app/business-profile.js";
-import { report } from "../app/domain/month-results.js";
-import type { Business } from "../app/domain/records.js";
-import { currencies, isRecord, isValidDay, today, trimText } from "../app/domain/values.js";
+import { CONSENT_VERSION, hasBusinessProfile } from "../app/business/business-profile.js";
+import { report } from "../app/results/month-results.js";
+import type { Business } from "../app/core/records.js";
+import { currencies, isRecord, isValidDay, today, trimText } from "../app/core/values.js";
 
 export { CONSENT_VERSION };
 

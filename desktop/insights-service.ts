@@ -7,14 +7,17 @@
 import { createHash, randomBytes, randomUUID } from "node:crypto";
 import type { Agent } from "node:https";
 import { join } from "node:path";
-import type { Business } from "../app/domain/records.js";
-import { isRecord, today } from "../app/domain/values.js";
+import type { InsightsStatus } from "../app/bridge/contract.js";
+import type { Business } from "../app/core/records.js";
+import { isRecord, today } from "../app/core/values.js";
 import { requestText } from "./http-client.js";
 import { INSIGHTS_ENDPOINT, insightPayload, type InsightsPayload } from "./insights-contract.js";
 import { secretKeyFile, type FolderContext } from "./platform/folders.js";
 import { KeyFileProtector, type SecretProtector } from "./platform/secrets.js";
 import { decodeText, parseText, serialize, type StoredEnvelope } from "./store/envelope.js";
 import { errorCode, nodeFileLayer, type FileLayer } from "./store/file-layer.js";
+
+export type { InsightsStatus };
 
 export const INSIGHTS_FILE = "privacidad-qx.json";
 
@@ -57,12 +60,6 @@ export interface InsightsRecord {
 export interface InsightsRecords {
   schema: 1;
   records: Record<string, InsightsRecord>;
-}
-
-export interface InsightsStatus {
-  message: string;
-  /** Absent in the load-failure status. */
-  lastSentAt?: string | null;
 }
 
 /** What the service needs of the store: the data file's read and the atomic write. */
