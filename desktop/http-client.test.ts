@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { HttpError, requestInto, requestText, type HttpRequest } from "./http-client.js";
+import { HttpError, httpClient, requestInto, requestText, type HttpRequest } from "./http-client.js";
 import { makeCertificate, startHttpsServer, type Certificate, type TestHttpsServer } from "./https-test-support.js";
 
 let certificate: Certificate;
@@ -119,6 +119,46 @@ describe("requestText", () => {
       response.write("empieza");
     });
     await expect(requestText(get("/lento", { timeoutMs: 150 }), 1_000)).rejects.toMatchObject({ failure: "timeout" });
+  });
+
+  it("with an idle limit, waits as long as the body keeps coming and gives up once the server falls silent", async () => {
+    server.handle((_request, response) => {
+      response.writeHead(200);
+      let sent = 0;
+      const every = setInterval(() => {
+        sent += 1;
+        if (sent < 6) response.write("x");
+        else {
+          clearInterval(every);
+          response.end("fin");
+        }
+      }, 60);
+    });
+    const answer = await requestText(get("/goteo", { timeoutMs: 5_000, idleTimeoutMs: 200 }), 1_000);
+    expect(answer.body).toBe("xxxxxfin");
+
+    server.handle((_request, response) => {
+      response.writeHead(200);
+      response.write("empieza");
+    });
+    // Without the idle limit these two would wait out the minute and the test would fail on its own time-out.
+    await expect(requestText(get("/calla", { timeoutMs: 60_000, idleTimeoutMs: 200 }), 1_000)).rejects.toMatchObject({ failure: "timeout" });
+
+    server.handle(() => undefined);
+    await expect(requestText(get("/mudo", { timeoutMs: 60_000, idleTimeoutMs: 200 }), 1_000)).rejects.toMatchObject({ failure: "timeout" });
+  });
+
+  it("sends every request of a bound client through its agent", async () => {
+    server.handle((_request, response) => void response.end("por el agente"));
+    const client = httpClient(server.agent);
+
+    const answer = await client.text({ method: "GET", url: "https://feed.example.cl/x", timeoutMs: 2_000 }, 1_000);
+    const chunks: Buffer[] = [];
+    await client.into({ method: "GET", url: "https://feed.example.cl/y", timeoutMs: 2_000 }, { write: (chunk) => void chunks.push(chunk) });
+
+    expect(answer.body).toBe("por el agente");
+    expect(Buffer.concat(chunks).toString()).toBe("por el agente");
+    expect(server.requests.map((request) => request.path)).toEqual(["/x", "/y"]);
   });
 
   it.each([
