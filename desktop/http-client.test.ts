@@ -201,4 +201,22 @@ describe("requestInto", () => {
       },
     })).rejects.toThrow("Más grande de lo anunciado.");
   });
+
+  it("passes the sink's own failures on as they are, a system error included", async () => {
+    server.handle((_request, response) => {
+      response.writeHead(200);
+      response.end(Buffer.alloc(50_000, 1));
+    });
+    const diskFull = Object.assign(new Error("ENOSPC: no space left on device, write"), { code: "ENOSPC", syscall: "write" });
+
+    await expect(requestInto(get("/instalador"), { write: () => Promise.reject(diskFull) })).rejects.toBe(diskFull);
+    await expect(
+      requestInto(get("/instalador"), {
+        start: () => {
+          throw new Error("Estado inesperado.");
+        },
+        write: () => undefined,
+      }),
+    ).rejects.toThrow("Estado inesperado.");
+  });
 });

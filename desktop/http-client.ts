@@ -96,7 +96,12 @@ export async function requestInto(request: HttpRequest, sink: BodySink): Promise
       url = next;
       continue;
     }
-    sink.start?.(answer);
+    try {
+      sink.start?.(answer);
+    } catch (error) {
+      response.destroy();
+      throw error;
+    }
     await drain(response, sink, deadline, request.idleTimeoutMs);
     return answer;
   }
@@ -135,15 +140,19 @@ function waitLimit(request: Pick<HttpRequest, "idleTimeoutMs">, deadline: number
 async function drain(response: IncomingMessage, sink: BodySink, deadline: number, idleTimeoutMs: number | undefined): Promise<void> {
   const expire = () => setTimeout(() => response.destroy(new HttpError("timeout")), waitLimit({ idleTimeoutMs }, deadline));
   let timer = expire();
+  let refused = false;
   try {
     for await (const chunk of response) {
       clearTimeout(timer);
+      refused = true;
       await sink.write(chunk as Buffer);
+      refused = false;
       timer = expire();
     }
   } catch (error) {
     response.destroy();
-    throw asHttpError(error);
+    // The sink's own failure (a full disk, a refusal) is the caller's to tell, not the network's.
+    throw refused ? error : asHttpError(error);
   } finally {
     clearTimeout(timer);
   }
