@@ -12,8 +12,8 @@ import { open, rename, rm } from "node:fs/promises";
 import { join } from "node:path";
 import type { FileHandle } from "node:fs/promises";
 import { spoken } from "./file-steps.js";
-import type { HttpAnswer, HttpClient } from "./http-client.js";
-import { DIGEST_MISMATCH, MAX_INSTALLER, MAX_RELEASE_JSON, NOT_AN_INSTALLER, officialUpdateURL } from "./update-core.js";
+import { HttpError, type HttpAnswer, type HttpClient } from "./http-client.js";
+import { DIGEST_MISMATCH, fileNameOf, MAX_INSTALLER, MAX_RELEASE_JSON, NOT_AN_INSTALLER, officialUpdateURL } from "./update-core.js";
 import {
   CHANNEL_CHANGED,
   CHECK_FIRST,
@@ -104,10 +104,14 @@ export class FeedUpdater implements InstallerUpdater {
   checkForUpdates(): Promise<UpdateInfo> {
     return this.reported(async () => {
       this.found = undefined;
-      const answer = await this.parts.http.text(
-        { method: "GET", url: officialUpdateURL(new URL(UPDATE_INFO_FILE, this.parts.feed)), headers: NO_CACHE, timeoutMs: MANIFEST_TIMEOUT_MS, redirects: this.redirects() },
-        MAX_RELEASE_JSON * 3,
-      );
+      const answer = await this.parts.http
+        .text(
+          { method: "GET", url: officialUpdateURL(new URL(UPDATE_INFO_FILE, this.parts.feed)), headers: NO_CACHE, timeoutMs: MANIFEST_TIMEOUT_MS, redirects: this.redirects() },
+          MAX_RELEASE_JSON * 3,
+        )
+        .catch((error: unknown) => {
+          throw error instanceof HttpError && error.failure === "too-large" ? new Error(CHANNEL_CHANGED) : error;
+        });
       officialUpdateURL(answer.url);
       if (answer.status === 404) throw new Error(CHANNEL_CHANGED);
       if (!succeeded(answer)) throw new Error(SERVER_DOWN);
@@ -121,7 +125,7 @@ export class FeedUpdater implements InstallerUpdater {
       const [file, ...others] = this.found?.files ?? [];
       if (file === undefined || others.length > 0) throw new Error(CHECK_FIRST);
       const url = officialUpdateURL(file.url);
-      const name = decodeURIComponent(url.pathname.slice(url.pathname.lastIndexOf("/") + 1));
+      const name = fileNameOf(url) ?? "";
       if (!SAFE_NAME.test(name) || !Number.isSafeInteger(file.size) || file.size < 0 || file.size > MAX_INSTALLER) throw new Error(CHANNEL_CHANGED);
       const target = join(await spoken(this.parts.cacheFolder(), INSTALLER_NOT_SAVED), name);
       const partial = `${target}.part`;

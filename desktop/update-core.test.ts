@@ -5,6 +5,7 @@ import {
   compareVersions,
   DIGEST_MISMATCH,
   FEED,
+  fileNameOf,
   FOREIGN_INSTALLER,
   FOREIGN_RELEASE,
   inspectUpdatePackage,
@@ -129,6 +130,17 @@ describe("officialUpdateURL", () => {
     ["an address that cannot be read", "https://["],
   ])("refuses %s", (_case, value) => {
     expect(() => officialUpdateURL(value)).toThrow(OFF_CHANNEL);
+  });
+});
+
+describe("fileNameOf", () => {
+  it.each([
+    [`${FEED}QX-Ovelmar-Gestion-Instalador-1.4.0-x64.exe`, "QX-Ovelmar-Gestion-Instalador-1.4.0-x64.exe"],
+    [`${FEED}QX%2DOvelmar.exe?x=1`, "QX-Ovelmar.exe"],
+    [FEED, ""],
+    [`${FEED}%E0%A4%A`, undefined],
+  ])("of %s is %j", (address, name) => {
+    expect(fileNameOf(new URL(address))).toBe(name);
   });
 });
 

@@ -126,6 +126,15 @@ export function officialUpdateURL(value: string | URL): URL {
   return url;
 }
 
+/** The percent-decoded last part of the address's path, or undefined when it cannot be decoded. */
+export function fileNameOf(url: URL): string | undefined {
+  try {
+    return decodeURIComponent(url.pathname.slice(url.pathname.lastIndexOf("/") + 1));
+  } catch {
+    return undefined;
+  }
+}
+
 /** Answers true when the bytes are exactly the release's Windows installer. */
 export function verifyInstaller(bytes: Uint8Array, release: unknown): true {
   const checked = validateRelease(release);

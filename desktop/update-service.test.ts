@@ -22,6 +22,7 @@ import {
   DOWNLOAD_READY,
   FILES_MISMATCH,
   INSTALL_QUESTION,
+  INSTALLER_UNREADABLE,
   NO_VALID_RELEASE,
   NOTHING_PENDING,
   OFFLINE,
@@ -341,6 +342,7 @@ describe("check, against the updater's description", () => {
     ["no file", { ...infoFor(RELEASE), files: [] }, CHANNEL_CHANGED],
     ["separate packages", infoFor(RELEASE, { packages: [{ url: "paquete.7z" }] }), CHANNEL_CHANGED],
     ["a description that is not JSON", "versión: 1.4.0", CHANNEL_CHANGED],
+    ["a description far past the limit", { ...infoFor(RELEASE), padding: "x".repeat(300_000) }, CHANNEL_CHANGED],
     ["a file without its digest", { version: "1.4.0", files: [{ url: RELEASE.file, size: RELEASE.size }] }, CHANNEL_CHANGED],
     ["another file name", { version: "1.4.0", files: [{ ...second, url: installerName("1.4.1") }] }, FILES_MISMATCH],
     ["another digest", { version: "1.4.0", files: [{ url: RELEASE.file, sha512: releaseFor("1.4.0", fakeInstaller(10)).sha512, size: RELEASE.size }] }, FILES_MISMATCH],
@@ -565,7 +567,7 @@ describe("install", () => {
   it.each<[string, (setup: Fixture) => void, string]>([
     ["a form is opened", (setup) => void (setup.flags.draftDirty = true), DRAFT_REFUSAL],
     ["the installer is changed on disk", (setup) => writeFile(join(setup.profile, "actualizaciones-qx", "1.4.0", RELEASE.file), fakeInstaller(300_000, 7)), DIGEST_MISMATCH],
-    ["the installer is removed", (setup) => rm(join(setup.profile, "actualizaciones-qx", "1.4.0", RELEASE.file)), "No se pudo leer el instalador guardado. Vuelve a descargarlo o elige el paquete otra vez."],
+    ["the installer is removed", (setup) => rm(join(setup.profile, "actualizaciones-qx", "1.4.0", RELEASE.file)), INSTALLER_UNREADABLE],
   ])("rejects and stays ready when %s while the question is open", async (_case, meanwhile, message) => {
     const setup = await readyByPackage();
     setup.dialogs.answer(1);

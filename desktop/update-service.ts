@@ -13,6 +13,7 @@ import { readBounded, spoken } from "./file-steps.js";
 import {
   compareVersions,
   FEED,
+  fileNameOf,
   inspectUpdatePackage,
   MAX_INSTALLER,
   MAX_PACKAGE,
@@ -59,7 +60,7 @@ export const OPENING_INSTALLER = "Respaldo completo guardado. Abriendo el instal
 export const OFFLINE = "No pudimos consultar las actualizaciones. Puedes seguir usando la app sin internet.";
 export const PACKAGE_UNREADABLE = "No se pudo leer el archivo elegido.";
 export const INSTALLER_NOT_SAVED = "No se pudo guardar el instalador en este equipo.";
-export const INSTALLER_UNREADABLE = "No se pudo leer el instalador guardado. Vuelve a descargarlo o elige el paquete otra vez.";
+export const INSTALLER_UNREADABLE = "No se pudo leer el instalador guardado. Vuelve a elegir el paquete, o abre la app de nuevo para descargarlo otra vez.";
 export const BACKUP_NOT_SAVED = "No se pudo guardar el respaldo antes de actualizar. No se instaló nada.";
 
 export const PACKAGE_DIALOG = {
@@ -442,10 +443,9 @@ function parseManifest(body: string): unknown {
 function matchFeedFiles(info: UpdateInfo, release: ReleaseManifest): void {
   const [file, ...others] = info.files;
   if (info.version !== release.version || info.hasPackages || file === undefined || others.length > 0) throw new Error(CHANNEL_CHANGED);
-  let name: string;
+  let name: string | undefined;
   try {
-    const url = officialUpdateURL(file.url);
-    name = decodeURIComponent(url.pathname.slice(url.pathname.lastIndexOf("/") + 1));
+    name = fileNameOf(officialUpdateURL(file.url));
   } catch {
     throw new Error(FILES_MISMATCH);
   }
