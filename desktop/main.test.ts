@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promis
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AssetRequest, AssetResponse } from "./app-assets.js";
+import type { AssetRequest, AssetResponse, AppWindow } from "./platform/app-window.js";
 import {
   applicationFolder,
   createMain,
@@ -22,7 +22,6 @@ import { DESKTOP_SESSION_NEEDED } from "./platform/desktop-session.js";
 import type { ScreenArea } from "./platform/screen.js";
 import { ScriptedDialogs } from "./platform/scripted-dialogs.js";
 import { takeSingleInstanceLock, type InstanceLock } from "./platform/single-instance.js";
-import type { AppWindow } from "./platform/window.js";
 import { APP_MENU } from "./menu.js";
 import type { InsightsService, PreferencesValue, UpdateService } from "./services.js";
 import { FEED } from "./update-core.js";
@@ -30,7 +29,7 @@ import { IDLE } from "./update-service.js";
 import { fakeInstaller, updatePackage } from "./update-test-support.js";
 import { INSTALLER_NOT_STARTED } from "./updates.js";
 import { LocalStore } from "./store/local-store.js";
-import { normalizeTheme } from "./theme.js";
+import { normalizeTheme } from "../app/theme/theme.js";
 
 const app: Sender = { window: true, mainFrame: true, url: "zarpel://app/index.html" };
 
