@@ -3,6 +3,9 @@
 // from, installer bytes, and offline update packages.
 import { createHash, timingSafeEqual } from "node:crypto";
 import { fromBufferPromise, type Entry, type ZipFile } from "yauzl";
+import type { ReleaseManifest } from "../app/bridge/contract.js";
+
+export type { ReleaseManifest };
 
 export const APP_ID = "cl.zarpel.negocio";
 export const PRODUCT = "QX Ovelmar Gestion";
@@ -33,21 +36,6 @@ export const MISSING_RELEASE = "Falta la información de la actualización.";
 export const UNREADABLE_RELEASE = "No se pudo leer la información de la actualización.";
 export const NOT_NEWER = "Ese paquete contiene una versión igual o anterior a la instalada.";
 export const MISSING_INSTALLER = "Falta el instalador correcto dentro del paquete.";
-
-/** A release as the feed's "product.json" and a package's "release.json" describe it. */
-export interface ReleaseManifest {
-  format: "qx-ovelmar-gestion-release";
-  schema: 1;
-  appId: string;
-  product: string;
-  arch: "x64";
-  target: "nsis";
-  version: string;
-  file: string;
-  size: number;
-  sha512: string;
-  notes: string;
-}
 
 export interface UpdatePackage {
   release: ReleaseManifest;

@@ -5,6 +5,7 @@
 // page). Written against injected platform parts; updates.ts binds the real ones.
 import { chmod, mkdir, open, rename, rm } from "node:fs/promises";
 import { join } from "node:path";
+import type { UpdateState } from "../app/bridge/contract.js";
 import { HttpError, type HttpClient } from "./http-client.js";
 import type { Dialogs } from "./platform/dialogs.js";
 import { BACKUP_FOLDER } from "./store/local-store.js";
@@ -25,18 +26,7 @@ import {
   type ReleaseManifest,
 } from "./update-core.js";
 
-export type UpdateStatus = "idle" | "checking" | "unpublished" | "current" | "available" | "downloading" | "ready" | "installing" | "error";
-
-export interface UpdateState {
-  currentVersion: string;
-  feed: string;
-  isPortable: boolean;
-  status: UpdateStatus;
-  message: string;
-  percent: number;
-  release?: ReleaseManifest | null;
-  checkedAt?: string;
-}
+export type { UpdateState };
 
 export const IDLE = "Busca una nueva versión en el canal oficial de QX Ovelmar Gestión.";
 export const CHECKING = "Consultando el canal de QX en Ovelmar Studios…";
