@@ -1,4 +1,5 @@
 import js from "@eslint/js";
+import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 
 export default tseslint.config(
@@ -21,6 +22,27 @@ export default tseslint.config(
         "error",
         { patterns: [{ group: ["node:*", "fs", "path", "os", "crypto"], message: "app/ runs in the page too: no Node modules." },
           { group: ["**/desktop/**", "**/page/**"], message: "app/ imports nothing from desktop/ or page/." }] },
+      ],
+    },
+  },
+  {
+    files: ["page/**/*.ts", "page/**/*.tsx"],
+    plugins: { "react-hooks": reactHooks },
+    rules: {
+      "react-hooks/rules-of-hooks": "error",
+      "react-hooks/exhaustive-deps": "error",
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["node:*"], message: "The page runs in the window, not in Node." },
+            {
+              group: ["**/desktop/**", "!**/desktop/theme.js"],
+              allowTypeImports: true,
+              message: "The page reaches the host only through the bridge.",
+            },
+          ],
+        },
       ],
     },
   },

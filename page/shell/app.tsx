@@ -1,0 +1,3 @@
+export function App() {
+  return <main className="app-loading"><h1>Preparando tu espacio…</h1></main>;
+}
