@@ -11,5 +11,11 @@ export default defineConfig({
     // Inlined pictures would be data addresses; files keep to the scheme's allow-list.
     assetsInlineLimit: 0,
     sourcemap: false,
+    rollupOptions: {
+      // The icon set marks its modules for server rendering, which this page has none of.
+      onwarn(warning, warn) {
+        if (warning.code !== "MODULE_LEVEL_DIRECTIVE") warn(warning);
+      },
+    },
   },
 });

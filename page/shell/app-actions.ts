@@ -195,7 +195,9 @@ export function createAppActions(store: AppStore, dependencies: ActionDependenci
   return {
     open,
     closeModal,
-    markDirty: () => store.update({ dirty: true }),
+    markDirty: () => {
+      if (!store.get().dirty) store.update({ dirty: true });
+    },
     goToPage,
     showPage,
     runShortcut,
