@@ -28,6 +28,11 @@ export function gateShown(state: AppState): boolean {
   return state.spaceMode === "real" && !hasBusinessProfile(currentBusiness(state));
 }
 
+/** Ctrl+K opens the finder only where it can show: no dialog open and no profile gate. */
+export function finderMayOpen(state: AppState): boolean {
+  return state.modal === undefined && !gateShown(state);
+}
+
 function isFinderKey(event: KeyboardEvent): boolean {
   return (event.ctrlKey || event.metaKey) && event.key.toLowerCase() === "k";
 }
@@ -56,9 +61,8 @@ export function App({ fetch = workspaceFetch }: { fetch?: typeof workspaceFetch 
     const onKey = (event: KeyboardEvent) => {
       if (!isFinderKey(event)) return;
       event.preventDefault();
-      const now = store.get();
       // Nothing may wait behind the gate or a dialog to open later.
-      if (now.modal === undefined && !gateShown(now)) store.update({ finderOpen: true });
+      if (finderMayOpen(store.get())) store.update({ finderOpen: true });
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);

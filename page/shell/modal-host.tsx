@@ -30,6 +30,11 @@ export interface ModalHostProps {
   onClosedElsewhere: () => void;
 }
 
+/** A read-only dialog's filter and search boxes are no unsaved changes. */
+export function editsCount(kind: string): boolean {
+  return dialogKinds.get(kind)?.readOnly !== true;
+}
+
 const keys = new WeakMap<Modal, number>();
 let lastKey = 0;
 /** Each opening gets a body of its own, so no field carries over from the dialog before. */
@@ -114,7 +119,7 @@ export function ModalHost(props: ModalHostProps) {
   }, [modal]);
 
   const edited = (event: SyntheticEvent) => {
-    if (modal && !kind?.readOnly && event.target !== event.currentTarget) actions.markDirty();
+    if (modal && editsCount(modal.kind) && event.target !== event.currentTarget) actions.markDirty();
   };
 
   return (
