@@ -5,6 +5,8 @@ import type { Workspace } from "../../app/domain/records.js";
 import { desktopApi, type DesktopApi } from "./desktop.js";
 
 export const WORKSPACE_PATH = "/api/workspace";
+/** The browser's own word for a request that got no answer is not the user's language. */
+export const NO_ANSWER = "No hubo respuesta del servidor local. Revisa que siga abierto y vuelve a intentarlo.";
 
 /** The `data` of a workspace reply. */
 export interface WorkspaceData {
@@ -48,6 +50,11 @@ export async function workspaceFetch(
   fetcher: typeof fetch = (...args) => fetch(...args),
 ): Promise<WorkspaceResponse> {
   if (api) return overBridge(api, options);
-  const response = await fetcher(path, { method: options.method ?? "GET", headers: options.headers, body: options.body, cache: options.cache });
+  let response: Response;
+  try {
+    response = await fetcher(path, { method: options.method ?? "GET", headers: options.headers, body: options.body, cache: options.cache });
+  } catch {
+    throw new Error(NO_ANSWER);
+  }
   return { ok: response.ok, status: response.status, json: async () => dataOf(await response.json()) };
 }
