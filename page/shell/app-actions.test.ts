@@ -60,6 +60,14 @@ describe("navigation", () => {
     expect(store.refs.userActed).toBe(true);
   });
 
+  it("keeps the month shown when the month input is emptied", () => {
+    const store = storeWith();
+    const actions = createAppActions(store);
+    actions.setMonth("2026-02");
+    actions.setMonth("");
+    expect(store.get().month).toBe("2026-02");
+  });
+
   it("scrolls to the top when going to the page already shown", () => {
     const scrollToTop = vi.fn();
     createAppActions(storeWith(), { scrollToTop }).goToPage("overview");

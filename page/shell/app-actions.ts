@@ -5,7 +5,7 @@ import type { Workspace } from "../../app/domain/records.js";
 import { plainNumber, timestamp, today } from "../../app/domain/values.js";
 import type { DirectoryEntry, PageId } from "../../app/navigation.js";
 import { plannedPurchaseEntry, type PlanQuote, type PurchasePlan } from "../../app/purchase-planning.js";
-import { currentBusiness, type AppState, type PackEntry } from "./app-state.js";
+import { currentBusiness, type AppState, type FormDrafts, type PackEntry } from "./app-state.js";
 import type { AppStore } from "./app-store.js";
 import { failureText } from "./desktop.js";
 import { jsonText } from "./download.js";
@@ -46,6 +46,19 @@ export interface AppActions {
   registerPlanPurchase(plan: PurchasePlan, quote?: PlanQuote | null): void;
   changeRecipe(lines: RecipeLine[]): void;
   selectMaterial(id: string): void;
+  /** The shown month; an emptied month input changes nothing. */
+  setMonth(month: string): void;
+  setSearch(search: string): void;
+  setShowArchived(value: boolean): void;
+  setMenuOpen(value: boolean): void;
+  setFinderOpen(value: boolean): void;
+  setInventoryTab(tab: string): void;
+  clearError(): void;
+  setError(message: string): void;
+  /** The record form's working values. */
+  updateDrafts(patch: Partial<FormDrafts>): void;
+  /** The dialog element closed by a way of the browser's own: the state follows. */
+  dialogClosed(): void;
   /** The start-up load; `alive` says whether the page still wants the answer. */
   loadStoredWorkspace(alive: () => boolean): Promise<void>;
 }
@@ -209,6 +222,18 @@ export function createAppActions(store: AppStore, dependencies: ActionDependenci
     registerPlanPurchase,
     changeRecipe,
     selectMaterial,
+    setMonth: (month) => {
+      if (/^\d{4}-\d{2}$/.test(month)) store.update({ month });
+    },
+    setSearch: (search) => store.update({ search }),
+    setShowArchived: (showArchived) => store.update({ showArchived }),
+    setMenuOpen: (menuOpen) => store.update({ menuOpen }),
+    setFinderOpen: (finderOpen) => store.update({ finderOpen }),
+    setInventoryTab: (inventoryTab) => store.update({ inventoryTab }),
+    clearError: () => store.update({ error: "" }),
+    setError: (error) => store.update({ error }),
+    updateDrafts: (patch) => store.update(patch),
+    dialogClosed: () => store.update({ modal: undefined, dirty: false }),
     loadStoredWorkspace,
   };
 }

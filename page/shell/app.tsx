@@ -8,12 +8,13 @@ import { report } from "../../app/domain/month-results.js";
 import { lowStock } from "../../app/domain/stock.js";
 import { createMutate } from "./action-poster.js";
 import { createAppActions } from "./app-actions.js";
-import { currentBusiness, initialAppState, shownWorkspace, type AppState, type FormDrafts } from "./app-state.js";
+import { currentBusiness, initialAppState, shownWorkspace, type AppState } from "./app-state.js";
 import { createAppStore } from "./app-store.js";
 import { BrandMark } from "./brand.js";
 import { desktopApi } from "./desktop.js";
 import { downloadFile } from "./download.js";
 import { ModalHost } from "./modal-host.js";
+import type { ShellProps } from "./shell-props.js";
 import { ShellPlaceholder } from "./shell-placeholder.js";
 import { workspaceFetch } from "./workspace-fetch.js";
 
@@ -111,27 +112,11 @@ export function App({ fetch = workspaceFetch }: { fetch?: typeof workspaceFetch 
     );
   }
 
+  const shell: ShellProps = { state, business, actions, mutate, download: downloadFile, monthReport, lowStockMaterials, activeOrderLines };
   return (
     <>
-      <ShellPlaceholder
-        state={state}
-        business={business}
-        actions={actions}
-        monthReport={monthReport}
-        lowStockMaterials={lowStockMaterials}
-        activeOrderLines={activeOrderLines}
-        clearError={() => store.update({ error: "" })}
-      />
-      <ModalHost
-        state={state}
-        business={business}
-        actions={actions}
-        mutate={mutate}
-        download={downloadFile}
-        updateDrafts={(patch: Partial<FormDrafts>) => store.update(patch)}
-        setError={(error) => store.update({ error })}
-        onClosedElsewhere={() => store.update({ modal: undefined, dirty: false })}
-      />
+      <ShellPlaceholder {...shell} />
+      <ModalHost {...shell} />
     </>
   );
 }

@@ -3,13 +3,12 @@
 import { CircleCheck } from "lucide-react";
 import { useLayoutEffect, useRef, type ComponentType, type SyntheticEvent } from "react";
 import type { Business } from "../../app/domain/records.js";
-import type { Mutate } from "./action-poster.js";
-import type { AppActions } from "./app-actions.js";
-import type { AppState, FormDrafts, Modal } from "./app-state.js";
+import type { Modal } from "./app-state.js";
 import { dialogKinds, dialogTitle, recordFormKinds } from "./dialog-kinds.js";
 import type { EditorProps } from "./editor-props.js";
 import { QuickGuide } from "./quick-guide.js";
 import { RecordForm } from "./record-form.js";
+import type { ShellProps } from "./shell-props.js";
 import { TopLayer } from "./top-layer.js";
 
 /** The bodies of the dialogs that have their own; the record form's kinds are drawn apart. */
@@ -18,17 +17,7 @@ export const dialogBodies: ReadonlyMap<string, ComponentType<EditorProps>> = new
 /** Kinds whose host draws a closing footer under the body. */
 const CLOSING_FOOTER = new Set(["help", "detail"]);
 
-export interface ModalHostProps {
-  state: AppState;
-  business: Business | undefined;
-  actions: AppActions;
-  mutate: Mutate;
-  download: EditorProps["download"];
-  updateDrafts: (patch: Partial<FormDrafts>) => void;
-  setError: (message: string) => void;
-  /** The dialog element closed by some way of the browser's own: the state follows. */
-  onClosedElsewhere: () => void;
-}
+export type ModalHostProps = Pick<ShellProps, "state" | "actions" | "mutate" | "download"> & { business: Business | undefined };
 
 /** A read-only dialog's filter and search boxes are no unsaved changes. */
 export function editsCount(kind: string): boolean {
@@ -85,7 +74,7 @@ function DialogBody(props: ModalHostProps & { modal: Modal; business: Business }
   const { modal, business, state, actions } = props;
   const editor = editorProps(props, modal, business);
   if (recordFormKinds.has(modal.kind)) {
-    return <RecordForm {...editor} kind={modal.kind} drafts={state} updateDrafts={props.updateDrafts} selectMaterial={actions.selectMaterial} onError={props.setError} />;
+    return <RecordForm {...editor} kind={modal.kind} drafts={state} updateDrafts={actions.updateDrafts} selectMaterial={actions.selectMaterial} onError={actions.setError} />;
   }
   const Body = dialogBodies.get(modal.kind);
   return (
@@ -105,7 +94,7 @@ function DialogBody(props: ModalHostProps & { modal: Modal; business: Business }
 }
 
 export function ModalHost(props: ModalHostProps) {
-  const { state, business, actions, onClosedElsewhere } = props;
+  const { state, business, actions } = props;
   const dialog = useRef<HTMLDialogElement>(null);
   const { modal } = state;
   const kind = modal ? dialogKinds.get(modal.kind) : undefined;
@@ -135,7 +124,7 @@ export function ModalHost(props: ModalHostProps) {
         className={kind?.wide ? "modal wide" : "modal"}
         onCancel={(event) => event.preventDefault()}
         onClose={() => {
-          if (modal) onClosedElsewhere();
+          if (modal) actions.dialogClosed();
         }}
         onChange={edited}
         onInput={edited}

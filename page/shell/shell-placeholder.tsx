@@ -2,27 +2,13 @@
 // with its switch, the error banner and the few buttons that reach the
 // dialogs the shell already has.
 import { X } from "lucide-react";
-import type { Business } from "../../app/domain/records.js";
-import type { MonthResults } from "../../app/domain/month-results.js";
-import type { Material } from "../../app/domain/material-fields.js";
-import type { Order } from "../../app/domain/orders.js";
-import type { AppActions } from "./app-actions.js";
-import { shownWorkspace, type AppState } from "./app-state.js";
+import { shownWorkspace } from "./app-state.js";
+import type { ShellProps } from "./shell-props.js";
 import { BrandMark } from "./brand.js";
 import { IconButton } from "./components.js";
 import { formatMoney, formatMonthTitle } from "./format.js";
 
-export interface ShellPlaceholderProps {
-  state: AppState;
-  business: Business;
-  actions: AppActions;
-  monthReport: MonthResults | undefined;
-  lowStockMaterials: Material[];
-  activeOrderLines: Order[];
-  clearError: () => void;
-}
-
-export function ShellPlaceholder({ state, business, actions, monthReport, lowStockMaterials, activeOrderLines, clearError }: ShellPlaceholderProps) {
+export function ShellPlaceholder({ state, business, actions, monthReport, lowStockMaterials, activeOrderLines }: ShellProps) {
   const businesses = shownWorkspace(state)?.businesses ?? [];
   return (
     <main className="shell-placeholder">
@@ -59,7 +45,7 @@ export function ShellPlaceholder({ state, business, actions, monthReport, lowSto
       {state.error !== "" && state.modal === undefined && (
         <div className="error-banner" role="alert">
           <p>{state.error}</p>
-          <IconButton label="Cerrar aviso" onClick={clearError}>
+          <IconButton label="Cerrar aviso" onClick={actions.clearError}>
             <X aria-hidden="true" />
           </IconButton>
         </div>
