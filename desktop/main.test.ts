@@ -18,6 +18,8 @@ import {
 } from "./main.js";
 import type { MenuBarGroup, StandardCommand } from "./platform/app-menu.js";
 import type { Sender } from "./platform/bridge-transport.js";
+import { DESKTOP_SESSION_NEEDED } from "./platform/desktop-session.js";
+import type { ScreenArea } from "./platform/screen.js";
 import { ScriptedDialogs } from "./platform/scripted-dialogs.js";
 import { takeSingleInstanceLock, type InstanceLock } from "./platform/single-instance.js";
 import type { AppWindow } from "./platform/window.js";
@@ -40,7 +42,17 @@ class FakeWindow implements AppWindow {
     closed?: () => void;
   } = {};
 
-  constructor(readonly setup: WindowSetup) {}
+  constructor(
+    readonly setup: WindowSetup,
+    private readonly screen: ScreenArea | undefined,
+  ) {}
+
+  async workArea() {
+    return this.screen;
+  }
+  async place(bounds: ScreenArea) {
+    this.calls.push(["place", bounds]);
+  }
 
   serve(handler: (request: AssetRequest) => Promise<AssetResponse>) {
     this.handlers.serve = handler;
@@ -119,14 +131,22 @@ interface Harness {
   windows: FakeWindow[];
   exits: number[];
   external: string[];
+  /** What went to standard error and to standard output. */
+  reports: string[];
+  news: string[];
   dataDir: string;
 }
 
-async function harness(dataDir: string, overrides: Partial<MainDependencies> = {}, services?: HostServices): Promise<Harness> {
+/** What the host is given, and the work area of the fake window's screen. */
+type Overrides = Partial<MainDependencies> & { screen?: ScreenArea };
+
+async function harness(dataDir: string, { screen, ...overrides }: Overrides = {}, services?: HostServices): Promise<Harness> {
   const dialogs = new ScriptedDialogs();
   const windows: FakeWindow[] = [];
   const exits: number[] = [];
   const external: string[] = [];
+  const reports: string[] = [];
+  const news: string[] = [];
   const host = createMain({
     root: "/opt/qx",
     version: "1.3.1",
@@ -139,21 +159,22 @@ async function harness(dataDir: string, overrides: Partial<MainDependencies> = {
     },
     createStore: (directory) => new LocalStore(directory),
     openWindow: async (setup) => {
-      const window = new FakeWindow(setup);
+      const window = new FakeWindow(setup, screen);
       windows.push(window);
       return window;
     },
     openExternal: (url) => external.push(url),
     openFolder: async () => undefined,
     exit: (code) => exits.push(code),
-    report: () => undefined,
+    report: (text) => reports.push(text),
+    inform: (text) => news.push(text),
     services,
     ...overrides,
   });
-  return { host, dialogs, windows, exits, external, dataDir };
+  return { host, dialogs, windows, exits, external, reports, news, dataDir };
 }
 
-async function started(overrides: Partial<MainDependencies> = {}, services?: HostServices): Promise<Harness & { window: FakeWindow }> {
+async function started(overrides: Overrides = {}, services?: HostServices): Promise<Harness & { window: FakeWindow }> {
   const h = await harness(await dataFolder(), overrides, services);
   await h.host.run();
   return { ...h, window: h.windows[0] as FakeWindow };
@@ -228,12 +249,20 @@ describe("start-up", () => {
     expect(host.window?.closed).toBe(false);
   });
 
-  it("shows the failure of start-up in a box and quits", async () => {
-    const { dialogs, exits } = await started({
+  it("says once the window is open where the data are", async () => {
+    const { news, reports, dataDir } = await started();
+    expect(news).toEqual([`QX Ovelmar Gestión está abierto. Tus datos están en la carpeta ${dataDir}`]);
+    expect(reports).toEqual([]);
+  });
+
+  it("shows the failure of start-up in a box, writes it on standard error, and quits", async () => {
+    const { dialogs, exits, reports, news } = await started({
       openWindow: async () => {
         throw new Error("No se encontró Chromium. Instala el paquete chromium o indica el navegador en ZARPEL_BROWSER.");
       },
     });
+    expect(reports).toEqual(["No se pudo abrir QX Ovelmar Gestión: No se encontró Chromium. Instala el paquete chromium o indica el navegador en ZARPEL_BROWSER."]);
+    expect(news).toEqual([]);
     expect(dialogs.shown).toEqual([
       {
         kind: "message",
@@ -247,6 +276,65 @@ describe("start-up", () => {
       },
     ]);
     expect(exits).toEqual([1]);
+  });
+
+  const refuse = (reason: string) => async () => {
+    throw new Error(reason);
+  };
+
+  it.each([
+    ["without a desktop session, said once", DESKTOP_SESSION_NEEDED, DESKTOP_SESSION_NEEDED, [`No se pudo abrir QX Ovelmar Gestión: ${DESKTOP_SESSION_NEEDED}`]],
+    [
+      "without zenity, with why no box came",
+      "No se pudo abrir la ventana con el navegador /usr/bin/chromium.",
+      "No se pudo mostrar el cuadro de diálogo. Instala zenity para usar QX Ovelmar Gestión en este escritorio.",
+      [
+        "No se pudo abrir QX Ovelmar Gestión: No se pudo abrir la ventana con el navegador /usr/bin/chromium.",
+        "No se pudo mostrar el cuadro de diálogo. Instala zenity para usar QX Ovelmar Gestión en este escritorio.",
+      ],
+    ],
+  ])("writes the failure on standard error when no box can be shown: %s", async (_case, failure, boxFailure, lines) => {
+    const dialogs = new ScriptedDialogs();
+    dialogs.message = refuse(boxFailure);
+    const { reports, exits } = await started({ dialogs, openWindow: refuse(failure) });
+    expect(reports).toEqual(lines);
+    expect(exits).toEqual([1]);
+  });
+
+  it("writes the damaged-data notice on standard error when its box cannot be shown", async () => {
+    const dataDir = await dataFolder();
+    await writeFile(path.join(dataDir, "datos.json"), "{ roto");
+    const dialogs = new ScriptedDialogs();
+    dialogs.message = refuse(DESKTOP_SESSION_NEEDED);
+    const { host, reports } = await harness(dataDir, { dialogs });
+    await host.run();
+    await expect.poll(() => reports.length).toBe(2);
+    expect(reports[0]).toMatch(/^No pudimos abrir tus registros\.\nEl archivo no es un JSON válido\./);
+    expect(reports[1]).toBe(DESKTOP_SESSION_NEEDED);
+  });
+});
+
+describe("the first window on the screen", () => {
+  it.each([
+    ["a 1280 × 800 screen with a panel on top", { left: 0, top: 27, width: 1280, height: 773 }, { left: 0, top: 27, width: 1280, height: 773 }],
+    ["a screen smaller than the minimum", { left: 0, top: 0, width: 700, height: 500 }, { left: 0, top: 0, width: 760, height: 600 }],
+    ["a large screen", { left: 0, top: 0, width: 1920, height: 1200 }, { left: 240, top: 110, width: 1440, height: 980 }],
+  ])("fits inside the work area of %s before the page loads", async (_case, screen, bounds) => {
+    const { window } = await started({ screen });
+    expect(window.setup).toMatchObject({ width: 1440, height: 980, minWidth: 760, minHeight: 600 });
+    expect(window.calls.slice(0, 2)).toEqual([["place", bounds], "load"]);
+  });
+
+  it("stays as it opened when the screen cannot be read", async () => {
+    const { host } = await started({
+      openWindow: async (setup) =>
+        Object.assign(new FakeWindow(setup, undefined), {
+          workArea: async () => {
+            throw new Error("Target closed");
+          },
+        }),
+    });
+    expect((host.window as FakeWindow).calls).toEqual(["load", "show"]);
   });
 });
 

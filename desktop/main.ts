@@ -11,10 +11,11 @@ import { createBackupCommands } from "./backup-commands.js";
 import { BRIDGE_GLOBAL, DESKTOP_API_MEMBERS, registerBridge, UPDATE_STATUS_CHANNEL } from "./bridge.js";
 import { cleanDownloadName } from "./download-name.js";
 import { BridgeTransport } from "./platform/bridge-transport.js";
-import { findBrowser, sandboxAllowed } from "./platform/browser.js";
+import { findBrowser, localBrowser, sandboxAllowed } from "./platform/browser.js";
 import type { Dialogs } from "./platform/dialogs.js";
 import { dataDirectory, documentsFolder, profileFolder, type FolderContext } from "./platform/folders.js";
 import { openExternal, openFolder } from "./platform/shell.js";
+import { fitInside } from "./platform/screen.js";
 import { takeSingleInstanceLock, type InstanceLock } from "./platform/single-instance.js";
 import { ChromiumWindow, type AppWindow } from "./platform/window.js";
 import { ZenityDialogs } from "./platform/zenity-dialogs.js";
@@ -39,6 +40,11 @@ export const INSTALLING_REFUSAL = "Ya se está preparando una actualización.";
 export const DRAFT_REFUSAL = "Primero guarda o cierra el formulario que estás editando. Después puedes importar, recuperar o actualizar.";
 export const DOWNLOAD_TITLE = "Guardar archivo de QX Ovelmar Gestión";
 export const DOWNLOAD_FAILED = "No se pudo guardar el archivo.";
+
+/** The line for whoever started the host from a terminal, once the window is open. */
+export function openedLine(directory: string): string {
+  return `QX Ovelmar Gestión está abierto. Tus datos están en la carpeta ${directory}`;
+}
 
 export const LEAVE_QUESTION = {
   title: "Hay cambios sin guardar",
@@ -114,8 +120,10 @@ export interface MainDependencies {
   openExternal(url: string): void;
   openFolder(folder: string): Promise<void>;
   exit(code: number): void;
-  /** Prints what no box could show. */
+  /** Prints what no box could show, and why start-up failed, on standard error. */
   report(text: string): void;
+  /** Prints one line of news on standard output. */
+  inform(text: string): void;
   services?: HostServices;
 }
 
@@ -188,13 +196,23 @@ export function createMain(deps: MainDependencies): Host {
     }
   }
 
+  /** Why a box could not be shown, unless `text`, already on standard error, says it. */
+  function reportUnshown(error: unknown, text: string): void {
+    const reason = messageOf(error);
+    if (!text.includes(reason)) deps.report(reason);
+  }
+
   async function showWindow(): Promise<void> {
     await window?.show();
     if (startupError === "") return;
     const detail = `${startupError}\n\n${STARTUP_ERROR_BOX.advice}`;
     void deps.dialogs
       .message({ kind: "error", title: STARTUP_ERROR_BOX.title, message: STARTUP_ERROR_BOX.message, detail, button: STARTUP_ERROR_BOX.button })
-      .catch(() => deps.report(`${STARTUP_ERROR_BOX.message}\n${detail}`));
+      .catch((error: unknown) => {
+        const text = `${STARTUP_ERROR_BOX.message}\n${detail}`;
+        deps.report(text);
+        reportUnshown(error, text);
+      });
   }
 
   function openDataFolder(): Promise<void> {
@@ -250,6 +268,12 @@ export function createMain(deps: MainDependencies): Host {
         if (window && !window.closed) void updates.check().catch(() => undefined);
       });
     }
+  }
+
+  /** The first window goes inside the screen's work area; where the screen cannot tell, it stays as it opened. */
+  async function fitToScreen(opened: AppWindow): Promise<void> {
+    const area = await opened.workArea().catch(() => undefined);
+    if (area !== undefined) await opened.place(fitInside(WINDOW_SIZE, area)).catch(() => undefined);
   }
 
   function createWindow(theme: ThemeSettings, transport: BridgeTransport): Promise<AppWindow> {
@@ -310,6 +334,7 @@ export function createMain(deps: MainDependencies): Host {
     const transport = new BridgeTransport(DESKTOP_API_MEMBERS, BRIDGE_GLOBAL);
     const opened = await createWindow(preferences?.value.theme ?? normalizeTheme({}), transport);
     window = opened;
+    await fitToScreen(opened);
     guardWindow(opened);
     const updates = createUpdates(opened, openedStore);
     const backups = services.backups?.({ window: opened, store: openedStore, dialogs: deps.dialogs, canChangeData, documents });
@@ -326,16 +351,18 @@ export function createMain(deps: MainDependencies): Host {
 
     opened.onFirstPaint(() => void showWindow());
     await opened.load();
+    deps.inform(openedLine(directory));
     startTimers(insights, updates, preferences?.value.updates.autoCheck === true);
   }
 
   async function reportStartFailure(error: unknown): Promise<void> {
     const message = messageOf(error);
-    try {
-      await deps.dialogs.message({ kind: "error", title: START_FAILED, message: START_FAILED, detail: message, button: "Entendido" });
-    } catch {
-      deps.report(`${START_FAILED}: ${message}`);
-    }
+    // Also on standard error: a start from a terminal tells why it ended, box or no box.
+    const text = `${START_FAILED}: ${message}`;
+    deps.report(text);
+    await deps.dialogs
+      .message({ kind: "error", title: START_FAILED, message: START_FAILED, detail: message, button: "Entendido" })
+      .catch((boxError: unknown) => reportUnshown(boxError, text));
   }
 
   function quit(code = 0): Promise<void> {
@@ -426,11 +453,12 @@ export async function startHost(): Promise<void> {
     dialogs: new ZenityDialogs(),
     takeLock: takeSingleInstanceLock,
     createStore: (directory) => new LocalStore(directory),
-    openWindow: async (setup) => ChromiumWindow.open({ ...setup, browser: findBrowser(process.env), sandbox: sandboxAllowed(process.getuid?.()) }),
+    openWindow: async (setup) => ChromiumWindow.open({ ...setup, ...localBrowser() }),
     openExternal: (url) => openExternal(url),
     openFolder: (folder) => openFolder(folder),
     exit: (code) => process.exit(code),
     report: (text) => void process.stderr.write(`${text}\n`),
+    inform: (text) => void process.stdout.write(`${text}\n`),
     services: hostServices(process.env, sandboxAllowed(process.getuid?.())),
   });
   for (const signal of ["SIGINT", "SIGTERM"] as const) process.once(signal, () => void host.quit(0));

@@ -5,7 +5,7 @@ import { businessWith, workspaceWith } from "../app/test-support.js";
 import type { CustomerQuote } from "../app/customer-quotes/index.js";
 import { storedQuote as quoteFixture } from "../app/customer-quotes/test-support.js";
 import type { Workspace } from "../app/domain/records.js";
-import { findBrowser, sandboxAllowed } from "./platform/browser.js";
+import { localBrowser } from "./platform/browser.js";
 import { printPdf } from "./platform/pdf-printer.js";
 import { isA4, pdfPages } from "./platform/pdf-test-support.js";
 import { ScriptedDialogs } from "./platform/scripted-dialogs.js";
@@ -42,7 +42,7 @@ describe("exportQuotePDF", () => {
   it("prints a stored quote to an A4 PDF in the chosen file", async () => {
     const target = join(documents, "cotizacion.pdf");
     const dialogs = new ScriptedDialogs().answer(target);
-    const print = (html: string) => printPdf(html, { browser: findBrowser(process.env), sandbox: sandboxAllowed(process.getuid?.()) });
+    const print = (html: string) => printPdf(html, localBrowser());
     const { exportQuotePDF } = await exporter(workspaceWith(business), dialogs, print);
 
     expect(await exportQuotePDF("b1", "q12")).toEqual({ path: target });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { findBrowser, sandboxAllowed } from "./browser.js";
+import { browserEnvironment, findBrowser, launchFailure, sandboxAllowed } from "./browser.js";
+import { DESKTOP_SESSION_NEEDED } from "./desktop-session.js";
 
 const present = (...files: string[]) => (file: string) => files.includes(file);
 
@@ -23,7 +24,7 @@ describe("findBrowser", () => {
 
   it("says how to get one when there is none", () => {
     expect(() => findBrowser({ PATH: "/usr/bin" }, present())).toThrow(
-      "No se encontró Chromium. Instala el paquete chromium o indica el navegador en ZARPEL_BROWSER.",
+      "No se encontró Chromium. Instala el paquete chromium (apt-get install chromium) o indica el navegador en ZARPEL_BROWSER.",
     );
   });
 });
@@ -35,5 +36,34 @@ describe("sandboxAllowed", () => {
     [undefined, true],
   ])("for user %s is %s", (uid, allowed) => {
     expect(sandboxAllowed(uid)).toBe(allowed);
+  });
+});
+
+describe("browserEnvironment", () => {
+  const env = { HOME: "/home/ana", PATH: "/usr/bin", UNSET: undefined };
+
+  it("keeps the browser's crash reports and cache inside its own folder on Linux", () => {
+    expect(browserEnvironment(env, "linux", "/home/ana/.config/Zarpel")).toEqual({
+      HOME: "/home/ana",
+      PATH: "/usr/bin",
+      CHROME_CONFIG_HOME: "/home/ana/.config/Zarpel",
+      XDG_CACHE_HOME: "/home/ana/.config/Zarpel/cache",
+    });
+  });
+
+  it("changes nothing on Windows, where the profile already holds them", () => {
+    expect(browserEnvironment(env, "win32", "C:\\Users\\ana\\AppData\\Roaming\\Zarpel")).toEqual({ HOME: "/home/ana", PATH: "/usr/bin" });
+  });
+});
+
+describe("launchFailure", () => {
+  it.each([
+    ["a browser that could not reach the display", "Browser logs: ERROR:ozone_platform_x11.cc] Missing X server or $DISPLAY", `No se pudo abrir la ventana con el navegador /usr/bin/chromium. ${DESKTOP_SESSION_NEEDED}`],
+    ["any other failure", "Browser closed.", "No se pudo abrir la ventana con el navegador /usr/bin/chromium."],
+  ])("words %s in Spanish and keeps the cause", (_case, reason, message) => {
+    const cause = new Error(reason);
+    const failure = launchFailure("/usr/bin/chromium", cause);
+    expect(failure.message).toBe(message);
+    expect(failure.cause).toBe(cause);
   });
 });

@@ -1,12 +1,12 @@
+import { existsSync } from "node:fs";
 import { createServer, type Server } from "node:http";
+import { tmpdir } from "node:os";
 import type { AddressInfo } from "node:net";
 import { chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { findBrowser, sandboxAllowed } from "./browser.js";
+import { localBrowser } from "./browser.js";
 import { documentUrl, PDF_FAILED, printPdf } from "./pdf-printer.js";
 import { isA4, pdfPages } from "./pdf-test-support.js";
-
-const options = () => ({ browser: findBrowser(process.env), sandbox: sandboxAllowed(process.getuid?.()) });
 
 let server: Server;
 let hits: string[];
@@ -28,7 +28,7 @@ afterAll(async () => {
 
 describe("printPdf", () => {
   it("prints one A4 page from the document as a data address", async () => {
-    const pdf = await printPdf('<!doctype html><meta charset="utf-8"><h1>Cotización Nº 12 · ñandú</h1>', options());
+    const pdf = await printPdf('<!doctype html><meta charset="utf-8"><h1>Cotización Nº 12 · ñandú</h1>', localBrowser());
 
     expect(Buffer.from(pdf.subarray(0, 5)).toString("latin1")).toBe("%PDF-");
     const pages = pdfPages(pdf);
@@ -49,13 +49,29 @@ describe("printPdf", () => {
 
     // The browser's own guard against pages reaching this computer's addresses is
     // lifted, so that only the printer's refusal stands between the document and the server.
-    const open = { ...options(), launch: (settings: Parameters<typeof chromium.launch>[0]) =>
+    const open = { ...localBrowser(), launch: (settings: Parameters<typeof chromium.launch>[0]) =>
       chromium.launch({ ...settings, args: ["--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests"] }) };
 
     const pdf = await printPdf(html, open);
 
     expect(pdfPages(pdf).count).toBe(1);
     expect(hits).toEqual([]);
+  });
+
+  it("keeps the printing browser's own files in a folder of its own, gone after the print", async () => {
+    let folder = "";
+    let cache = "";
+    const launch = (settings: Parameters<typeof chromium.launch>[0]) => {
+      folder = String(settings?.env?.CHROME_CONFIG_HOME);
+      cache = String(settings?.env?.XDG_CACHE_HOME);
+      return chromium.launch(settings);
+    };
+
+    await printPdf("<p>x</p>", { ...localBrowser(), launch });
+
+    expect(folder.startsWith(tmpdir())).toBe(true);
+    expect(cache.startsWith(folder)).toBe(true);
+    expect(existsSync(folder)).toBe(false);
   });
 
   it("fails with a Spanish sentence when no browser starts", async () => {

@@ -1,7 +1,12 @@
 // Prints an HTML document to an A4 PDF in a browser of its own: headless,
 // scripts off, every request refused, so the document can neither run code
-// nor reach anything outside itself. The browser lives only for one print.
+// nor reach anything outside itself. The browser lives only for one print,
+// and so do the files it keeps for itself.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { chromium, type Browser, type LaunchOptions } from "playwright-core";
+import { browserEnvironment } from "./browser.js";
 
 export interface PdfPrinterOptions {
   browser: string;
@@ -21,9 +26,12 @@ export function documentUrl(html: string): string {
 
 export async function printPdf(html: string, options: PdfPrinterOptions): Promise<Uint8Array> {
   let browser: Browser | undefined;
+  let folder: string | undefined;
   try {
     const launch = options.launch ?? ((settings: LaunchOptions) => chromium.launch(settings));
-    browser = await launch({ executablePath: options.browser, headless: true, chromiumSandbox: options.sandbox });
+    folder = await mkdtemp(path.join(tmpdir(), "zarpel-pdf-"));
+    const env = browserEnvironment(process.env, process.platform, folder);
+    browser = await launch({ executablePath: options.browser, headless: true, chromiumSandbox: options.sandbox, env });
     const context = await browser.newContext({ javaScriptEnabled: false, serviceWorkers: "block", acceptDownloads: false });
     // The document comes as one data address; whatever it would load besides is refused.
     await context.route("**/*", (route) => route.abort("blockedbyclient"));
@@ -36,5 +44,6 @@ export async function printPdf(html: string, options: PdfPrinterOptions): Promis
     throw new Error(PDF_FAILED);
   } finally {
     await browser?.close().catch(() => undefined);
+    if (folder !== undefined) await rm(folder, { recursive: true, force: true }).catch(() => undefined);
   }
 }

@@ -5,6 +5,8 @@ import { randomUUID } from "node:crypto";
 import { chromium, type BrowserContext, type CDPSession, type Dialog, type Download, type Frame, type Page, type Request, type Route } from "playwright-core";
 import type { AssetRequest, AssetResponse } from "../app-assets.js";
 import type { BridgeTransport, Sender } from "./bridge-transport.js";
+import { browserEnvironment, launchFailure } from "./browser.js";
+import { DESKTOP_SESSION_NEEDED, hasDesktopSession } from "./desktop-session.js";
 import {
   isEditingCommand,
   menuCommands,
@@ -18,6 +20,8 @@ import {
 } from "./app-menu.js";
 import { turnOffSpellChecking } from "./profile-preferences.js";
 import { routeRequest, toSchemeUrl, toWindowUrl, WINDOW_ORIGIN, type WindowRequest } from "./routing.js";
+import type { ScreenArea, WindowPlacement } from "./screen.js";
+import { titleFallback } from "./window-title.js";
 
 export interface WindowOptions {
   browser: string;
@@ -37,7 +41,7 @@ export interface WindowOptions {
 }
 
 /** What the host needs of its window; tests give their own. */
-export interface AppWindow {
+export interface AppWindow extends WindowPlacement {
   readonly closed: boolean;
   serve(handler: (request: AssetRequest) => Promise<AssetResponse>): void;
   onExternal(handler: (url: string) => void): void;
@@ -136,19 +140,26 @@ export class ChromiumWindow implements AppWindow {
   ) {}
 
   static async open(options: WindowOptions): Promise<ChromiumWindow> {
+    const headless = options.headless ?? false;
+    if (!headless && !hasDesktopSession(process.env, process.platform)) throw new Error(DESKTOP_SESSION_NEEDED);
     await turnOffSpellChecking(options.profileFolder);
-    const context = await chromium.launchPersistentContext(options.profileFolder, {
-      executablePath: options.browser,
-      headless: options.headless ?? false,
-      chromiumSandbox: options.sandbox,
-      args: [`--app=${startPage(options)}`, `--window-size=${options.width},${options.height}`, `--class=${options.appId}`],
-      // The infobar about automation means nothing to the user, and a start page
-      // would open a tabbed window beside the app window.
-      ignoreDefaultArgs: ["--enable-automation", "about:blank"],
-      viewport: null,
-      acceptDownloads: true,
-      serviceWorkers: "block",
-    });
+    const context = await chromium
+      .launchPersistentContext(options.profileFolder, {
+        executablePath: options.browser,
+        headless,
+        chromiumSandbox: options.sandbox,
+        env: browserEnvironment(process.env, process.platform, options.profileFolder),
+        args: [`--app=${startPage(options)}`, `--window-size=${options.width},${options.height}`, `--class=${options.appId}`],
+        // The infobar about automation means nothing to the user, and a start page
+        // would open a tabbed window beside the app window.
+        ignoreDefaultArgs: ["--enable-automation", "about:blank"],
+        viewport: null,
+        acceptDownloads: true,
+        serviceWorkers: "block",
+      })
+      .catch((error: unknown) => {
+        throw launchFailure(options.browser, error);
+      });
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       const window = new ChromiumWindow(context, page, options);
@@ -204,6 +215,18 @@ export class ChromiumWindow implements AppWindow {
 
   async focus(): Promise<void> {
     await this.show();
+  }
+
+  async workArea(): Promise<ScreenArea | undefined> {
+    const area = await this.page.evaluate<ScreenArea>("({ left: screen.availLeft, top: screen.availTop, width: screen.availWidth, height: screen.availHeight })");
+    const sane = Object.values(area).every(Number.isFinite) && area.width > 0 && area.height > 0;
+    return sane ? area : undefined;
+  }
+
+  async place(bounds: ScreenArea): Promise<void> {
+    const session = await this.cdp();
+    const { windowId } = await session.send("Browser.getWindowForTarget");
+    await session.send("Browser.setWindowBounds", { windowId, bounds: { ...bounds, windowState: "normal" } });
   }
 
   async setBackgroundColor(colour: string): Promise<void> {
@@ -275,6 +298,7 @@ export class ChromiumWindow implements AppWindow {
       if (source.page === this.page && source.frame === this.page.mainFrame()) void this.keepMinimumSize();
     });
     await this.context.addInitScript({ content: sizeReporter(this.sizeBinding) });
+    await this.context.addInitScript({ content: titleFallback(this.options.title) });
     await this.denyPermissions();
     await this.setBackgroundColor(this.options.backgroundColor);
     this.context.on("page", (other) => {

@@ -1,14 +1,20 @@
-import { describe, expect, it } from "vitest";
-import { ZenityDialogs, type ZenityOutcome } from "./zenity-dialogs.js";
+import { chmod, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { DESKTOP_SESSION_NEEDED } from "./desktop-session.js";
+import { runZenity, ZenityDialogs, type ZenityOutcome } from "./zenity-dialogs.js";
 
-function zenity(outcome: ZenityOutcome) {
+function zenity(outcome: Partial<ZenityOutcome>) {
   const calls: string[][] = [];
   const dialogs = new ZenityDialogs(async (args) => {
     calls.push(args);
-    return outcome;
+    return { code: 0, stdout: "", stderr: "", ...outcome };
   });
   return { calls, dialogs };
 }
+
+const NO_DISPLAY = "(zenity:12824): Gtk-WARNING **: 12:48:02.386: cannot open display: ";
 
 const leave = {
   title: "Hay cambios sin guardar",
@@ -68,5 +74,44 @@ describe("zenity dialogs", () => {
   it("keeps a path's own trailing spaces", async () => {
     const { dialogs } = zenity({ code: 0, stdout: "/tmp/copia .json \n" });
     expect(await dialogs.open({ title: "Importar respaldo" })).toBe("/tmp/copia .json ");
+  });
+
+  it("still takes a dismissal when GTK only chatters on its error output", async () => {
+    const { dialogs } = zenity({ code: 1, stdout: "", stderr: "Gtk-Message: 12:00:00.000: GtkDialog mapped without a transient parent. This is discouraged.\n" });
+    expect(await dialogs.question(leave)).toBe(0);
+  });
+});
+
+describe("zenity without a display", () => {
+  const boxes = {
+    message: (dialogs: ZenityDialogs) => dialogs.message({ kind: "error", title: "No se pudo abrir QX Ovelmar Gestión", message: "x", button: "Entendido" }),
+    question: (dialogs: ZenityDialogs) => dialogs.question(leave),
+    open: (dialogs: ZenityDialogs) => dialogs.open({ title: "Importar respaldo" }),
+    save: (dialogs: ZenityDialogs) => dialogs.save({ title: "Guardar archivo de QX Ovelmar Gestión" }),
+  };
+
+  it.each(Object.entries(boxes))("fails the %s box instead of answering as if it were dismissed", async (_kind, show) => {
+    const { dialogs } = zenity({ code: 1, stdout: "", stderr: NO_DISPLAY });
+    await expect(show(dialogs)).rejects.toThrow(DESKTOP_SESSION_NEEDED);
+  });
+
+  describe("as the real program reports it", () => {
+    const savedPath = process.env.PATH;
+    let folder: string | undefined;
+
+    afterEach(async () => {
+      process.env.PATH = savedPath;
+      if (folder) await rm(folder, { recursive: true, force: true });
+    });
+
+    it("hands its error output over with the exit code", async () => {
+      folder = await mkdtemp(path.join(tmpdir(), "zarpel-zenity-"));
+      const fake = path.join(folder, "zenity");
+      await writeFile(fake, `#!/bin/sh\nprintf '%s' '${NO_DISPLAY}' >&2\nexit 1\n`);
+      await chmod(fake, 0o755);
+      process.env.PATH = folder;
+      expect(await runZenity(["--error", "--text=x"])).toEqual({ code: 1, stdout: "", stderr: NO_DISPLAY });
+      await expect(new ZenityDialogs().message({ kind: "info", title: "t", message: "m", button: "b" })).rejects.toThrow(DESKTOP_SESSION_NEEDED);
+    });
   });
 });

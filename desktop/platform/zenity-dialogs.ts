@@ -1,11 +1,13 @@
 // The boxes of a Linux desktop, drawn by zenity: every value goes as its own
 // "--option=value" argument with markup off, and no shell is involved.
 import { spawn, type ChildProcess } from "node:child_process";
+import { DESKTOP_SESSION_NEEDED, saysNoDisplay } from "./desktop-session.js";
 import { boxText, type Dialogs, type FileBox, type MessageBox, type QuestionBox } from "./dialogs.js";
 
 export interface ZenityOutcome {
   code: number | null;
   stdout: string;
+  stderr: string;
 }
 
 export type ZenityRunner = (args: string[]) => Promise<ZenityOutcome>;
@@ -17,17 +19,28 @@ const open = new Set<ChildProcess>();
 
 export const runZenity: ZenityRunner = (args) =>
   new Promise((resolve, reject) => {
-    const child = spawn("zenity", args, { shell: false, stdio: ["ignore", "pipe", "ignore"] });
+    const child = spawn("zenity", args, { shell: false, stdio: ["ignore", "pipe", "pipe"] });
     open.add(child);
     child.once("exit", () => open.delete(child));
-    let stdout = "";
-    child.stdout.setEncoding("utf8");
-    child.stdout.on("data", (chunk: string) => {
-      stdout += chunk;
-    });
+    const output = { stdout: "", stderr: "" };
+    for (const stream of ["stdout", "stderr"] as const) {
+      child[stream].setEncoding("utf8");
+      child[stream].on("data", (chunk: string) => {
+        output[stream] += chunk;
+      });
+    }
     child.once("error", () => reject(new Error(UNAVAILABLE)));
-    child.once("close", (code) => resolve({ code, stdout }));
+    child.once("close", (code) => resolve({ code, ...output }));
   });
+
+/**
+ * Without a display zenity exits as a dismissed box does (code 1); only its
+ * error output tells them apart, and a box that was never shown is a failure.
+ */
+function shown(outcome: ZenityOutcome): ZenityOutcome {
+  if (outcome.code !== 0 && saysNoDisplay(outcome.stderr)) throw new Error(DESKTOP_SESSION_NEEDED);
+  return outcome;
+}
 
 function textArgument(text: string): string {
   return `--text=${text}`;
@@ -43,7 +56,11 @@ function chosenPath(outcome: ZenityOutcome): string | undefined {
 }
 
 export class ZenityDialogs implements Dialogs {
-  constructor(private readonly run: ZenityRunner = runZenity) {}
+  private readonly run: ZenityRunner;
+
+  constructor(run: ZenityRunner = runZenity) {
+    this.run = async (args) => shown(await run(args));
+  }
 
   closeAll(): void {
     for (const child of open) child.kill();

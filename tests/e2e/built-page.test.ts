@@ -9,7 +9,8 @@ import { REPOSITORY } from "./page-support.js";
 const dist = path.join(REPOSITORY, "dist");
 
 async function filesOf(folder: string, prefix = ""): Promise<string[]> {
-  const entries = await readdir(folder, { withFileTypes: true });
+  // Dot files are the build's own bookkeeping (its rebuild stamp), never asked for by the page.
+  const entries = (await readdir(folder, { withFileTypes: true })).filter((entry) => !entry.name.startsWith("."));
   const nested = await Promise.all(
     entries.map((entry) => (entry.isDirectory() ? filesOf(path.join(folder, entry.name), `${prefix}/${entry.name}`) : [`${prefix}/${entry.name}`])),
   );

@@ -8,12 +8,11 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { CONSENT_VERSION } from "../../app/business-profile.js";
-import { createMain, type Host, type MainDependencies } from "../../desktop/main.js";
-import { findBrowser, sandboxAllowed } from "../../desktop/platform/browser.js";
+import { createMain, openedLine, WINDOW_SIZE, type Host, type MainDependencies } from "../../desktop/main.js";
+import { fitInside, type ScreenArea } from "../../desktop/platform/screen.js";
 import { ScriptedDialogs } from "../../desktop/platform/scripted-dialogs.js";
-import { takeSingleInstanceLock } from "../../desktop/platform/single-instance.js";
-import { ChromiumWindow } from "../../desktop/platform/window.js";
-import { LocalStore } from "../../desktop/store/local-store.js";
+import type { ChromiumWindow } from "../../desktop/platform/window.js";
+import { headlessDependencies, startHeadless } from "./headless-host.js";
 
 const FIXTURE_PAGE = `<!doctype html>
 <html lang="es"><head><meta charset="utf-8"><title>QX Ovelmar Gestión</title><script src="./assets/fixture.js"></script></head>
@@ -37,23 +36,15 @@ let page: Page;
 const dialogs = new ScriptedDialogs();
 const external: string[] = [];
 const exits: number[] = [];
+const news: string[] = [];
 
 function dependencies(overrides: Partial<MainDependencies> = {}): MainDependencies {
-  return {
-    root,
-    version: "1.3.1",
-    folders: { env: { ZARPEL_DATA_DIR: dataDir }, platform: "linux", home: root, readText: () => undefined },
-    dialogs,
-    takeLock: takeSingleInstanceLock,
-    createStore: (directory) => new LocalStore(directory),
-    openWindow: (setup) =>
-      ChromiumWindow.open({ ...setup, browser: findBrowser(process.env), sandbox: sandboxAllowed(process.getuid?.()), headless: true }),
+  return headlessDependencies(root, dataDir, dialogs, {
     openExternal: (url) => external.push(url),
-    openFolder: async () => undefined,
     exit: (code) => exits.push(code),
-    report: () => undefined,
+    inform: (text) => news.push(text),
     ...overrides,
-  };
+  });
 }
 
 function post(action: Record<string, unknown>): Promise<unknown> {
@@ -67,9 +58,7 @@ beforeAll(async () => {
   await mkdir(path.join(root, "dist", "assets"), { recursive: true });
   await writeFile(path.join(root, "dist", "index.html"), FIXTURE_PAGE);
   await writeFile(path.join(root, "dist", "assets", "fixture.js"), FIXTURE_SCRIPT);
-  host = createMain(dependencies());
-  expect(await host.run()).toBe(true);
-  page = (host.window as ChromiumWindow).page;
+  ({ host, window: { page } } = await startHeadless(dependencies()));
 }, 60_000);
 
 afterAll(async () => {
@@ -110,6 +99,27 @@ describe("the desktop host in Chromium", () => {
       writable: false,
       bindings: [],
     });
+  });
+
+  it("opens inside the screen's work area and says where the data are", async () => {
+    const session = await page.context().newCDPSession(page);
+    const { bounds } = await session.send("Browser.getWindowForTarget");
+    await session.detach();
+    const area = await inPage<ScreenArea>(`({ left: screen.availLeft, top: screen.availTop, width: screen.availWidth, height: screen.availHeight })`);
+    expect(bounds).toMatchObject(fitInside(WINDOW_SIZE, area));
+    expect(news).toEqual([openedLine(dataDir)]);
+  });
+
+  it("takes the page's title, and the application's name while the page names none", async () => {
+    const session = await page.context().newCDPSession(page);
+    const windowTitle = async () => (await session.send("Target.getTargetInfo")).targetInfo.title;
+    await inPage(`document.title = "Pedidos · QX Ovelmar Gestión"`);
+    await expect.poll(windowTitle).toBe("Pedidos · QX Ovelmar Gestión");
+    await inPage(`document.querySelector("title").remove()`);
+    await expect.poll(windowTitle).toBe("QX Ovelmar Gestión");
+    await inPage(`document.title = ""`);
+    await expect.poll(windowTitle).toBe("QX Ovelmar Gestión");
+    await session.detach();
   });
 
   it("reads the stored workspace", async () => {

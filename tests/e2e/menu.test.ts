@@ -6,12 +6,11 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BACKUP_TITLE } from "../../desktop/backup-commands.js";
-import { createMain, hostServices, type Host } from "../../desktop/main.js";
-import { findBrowser, sandboxAllowed } from "../../desktop/platform/browser.js";
+import { hostServices, type Host } from "../../desktop/main.js";
+import { sandboxAllowed } from "../../desktop/platform/browser.js";
 import { ScriptedDialogs } from "../../desktop/platform/scripted-dialogs.js";
-import { takeSingleInstanceLock } from "../../desktop/platform/single-instance.js";
-import { ChromiumWindow } from "../../desktop/platform/window.js";
-import { LocalStore } from "../../desktop/store/local-store.js";
+import type { ChromiumWindow } from "../../desktop/platform/window.js";
+import { headlessDependencies, startHeadless } from "./headless-host.js";
 
 const FIXTURE_PAGE = `<!doctype html>
 <html lang="es"><head><meta charset="utf-8"><title>QX Ovelmar Gestión</title>
@@ -28,23 +27,8 @@ beforeAll(async () => {
   root = await mkdtemp(path.join(tmpdir(), "zarpel-menu-"));
   await mkdir(path.join(root, "dist"), { recursive: true });
   await writeFile(path.join(root, "dist", "index.html"), FIXTURE_PAGE);
-  const sandbox = sandboxAllowed(process.getuid?.());
-  host = createMain({
-    root,
-    version: "1.3.1",
-    folders: { env: { ZARPEL_DATA_DIR: path.join(root, "datos") }, platform: "linux", home: root, readText: () => undefined },
-    dialogs,
-    takeLock: takeSingleInstanceLock,
-    createStore: (directory) => new LocalStore(directory),
-    openWindow: (setup) => ChromiumWindow.open({ ...setup, browser: findBrowser(process.env), sandbox, headless: true }),
-    openExternal: () => undefined,
-    openFolder: async () => undefined,
-    exit: () => undefined,
-    report: () => undefined,
-    services: hostServices(process.env, sandbox),
-  });
-  expect(await host.run()).toBe(true);
-  window = host.window as ChromiumWindow;
+  const services = hostServices(process.env, sandboxAllowed(process.getuid?.()));
+  ({ host, window } = await startHeadless(headlessDependencies(root, path.join(root, "datos"), dialogs, { services })));
   page = window.page;
 }, 60_000);
 

@@ -6,12 +6,9 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createMain, type Host } from "../../desktop/main.js";
-import { findBrowser, sandboxAllowed } from "../../desktop/platform/browser.js";
+import type { Host } from "../../desktop/main.js";
 import { ScriptedDialogs } from "../../desktop/platform/scripted-dialogs.js";
-import { takeSingleInstanceLock } from "../../desktop/platform/single-instance.js";
-import { ChromiumWindow } from "../../desktop/platform/window.js";
-import { LocalStore } from "../../desktop/store/local-store.js";
+import { headlessDependencies, startHeadless } from "./headless-host.js";
 import { REPOSITORY } from "./page-support.js";
 
 let folder: string;
@@ -21,21 +18,9 @@ const problems: string[] = [];
 
 beforeAll(async () => {
   folder = await mkdtemp(path.join(tmpdir(), "zarpel-page-host-"));
-  host = createMain({
-    root: REPOSITORY,
-    version: "1.3.1",
-    folders: { env: { ZARPEL_DATA_DIR: path.join(folder, "datos") }, platform: "linux", home: folder, readText: () => undefined },
-    dialogs: new ScriptedDialogs(),
-    takeLock: takeSingleInstanceLock,
-    createStore: (directory) => new LocalStore(directory),
-    openWindow: (setup) => ChromiumWindow.open({ ...setup, browser: findBrowser(process.env), sandbox: sandboxAllowed(process.getuid?.()), headless: true }),
-    openExternal: () => undefined,
-    openFolder: async () => undefined,
-    exit: () => undefined,
-    report: () => undefined,
-  });
-  expect(await host.run()).toBe(true);
-  page = (host.window as ChromiumWindow).page;
+  const started = await startHeadless(headlessDependencies(REPOSITORY, path.join(folder, "datos"), new ScriptedDialogs()));
+  host = started.host;
+  page = started.window.page;
   page.on("console", (message) => {
     if (message.type() === "error") problems.push(message.text());
   });
