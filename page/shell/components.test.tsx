@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { EmptyState, Field, IconButton, StatusBadge } from "./components.js";
+import { EmptyState, Field, IconButton, StatCard, StatusBadge } from "./components.js";
 
 afterEach(cleanup);
 
@@ -41,5 +41,12 @@ describe("the small components", () => {
     const { container } = render(<Field label="Nombre"><input name="name" /></Field>);
     expect(screen.getByLabelText("Nombre").getAttribute("name")).toBe("name");
     expect(container.querySelector(".field-help")).toBeNull();
+  });
+});
+
+describe("StatCard", () => {
+  it.each([["positive"], ["negative"], [undefined]] as const)("classes its small line by the tone %s", (tone) => {
+    const { container } = render(<StatCard label="Ventas" value="$15.000" sub="Más que el mes pasado" tone={tone} />);
+    expect(container.querySelector("small")?.className).toBe(tone ?? "");
   });
 });

@@ -58,3 +58,17 @@ export function BalanceRows({ rows, fmt }: { rows: readonly (readonly [string, n
     </dl>
   );
 }
+
+/** A figure card: the label and icon on top, the figure large, a small line coloured as a gain or a loss by its tone. */
+export function StatCard({ label, value, sub, icon, tone }: { label: string; value: ReactNode; sub?: ReactNode; icon?: ReactNode; tone?: "positive" | "negative" }) {
+  return (
+    <article className="stat-card">
+      <div className="stat-top">
+        <span>{label}</span>
+        {icon}
+      </div>
+      <strong className="stat-value">{value}</strong>
+      {sub !== undefined && <small className={tone ?? undefined}>{sub}</small>}
+    </article>
+  );
+}
