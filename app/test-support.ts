@@ -1,10 +1,10 @@
 // Small builders for tests: a workspace of one business with the lists a test needs.
 
 import { afterEach, beforeEach, vi } from "vitest";
-import { applyAction, type Action } from "./domain/engine.js";
-import { blankBusiness, type Business, type Workspace } from "./domain/records.js";
-import { CONSENT_VERSION } from "./business-profile.js";
-import type { Payload } from "./domain/values.js";
+import { applyAction, type Action } from "./engine/engine.js";
+import { blankBusiness, type Business, type Workspace } from "./core/records.js";
+import { CONSENT_VERSION } from "./business/business-profile.js";
+import type { Payload } from "./core/values.js";
 
 export function businessWith(fields: Partial<Business> = {}): Business {
   return {

@@ -1,8 +1,8 @@
 // The recovery replays every delivered order on each call, once per machine
 // shown: this measures one call on a business near the order limit.
 import { bench, describe } from "vitest";
-import { costBreakdown, machineRecovery } from "../app/costing.js";
-import { blankBusiness, type Business } from "../app/domain/records.js";
+import { costBreakdown, machineRecovery } from "../app/products/costing.js";
+import { blankBusiness, type Business } from "../app/core/records.js";
 
 function busyBusiness(orders: number, machines: number): Business {
   const business = blankBusiness("Taller grande", "Otro");

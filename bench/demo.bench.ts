@@ -1,9 +1,9 @@
 // The page builds the demonstration at every start, before it can show
 // anything: this is the time it adds to the start.
 import { bench, describe } from "vitest";
-import { demoState } from "../app/domain/demo.js";
-import { report } from "../app/domain/month-results.js";
-import { currentMonth } from "../app/domain/values.js";
+import { demoState } from "../app/demo/demo.js";
+import { report } from "../app/results/month-results.js";
+import { currentMonth } from "../app/core/values.js";
 
 describe("demonstration workspace", () => {
   bench("demoState", () => {

@@ -1,8 +1,8 @@
 // The frame copies the whole workspace once per action: this measures that
 // floor on a workspace near the store's limits.
 import { bench, describe } from "vitest";
-import { applyAction } from "../app/domain/engine.js";
-import { blankBusiness, type Business, type Workspace } from "../app/domain/records.js";
+import { applyAction } from "../app/engine/engine.js";
+import { blankBusiness, type Business, type Workspace } from "../app/core/records.js";
 
 function largeBusiness(rows: number): Business {
   const business = blankBusiness("Negocio grande", "Otro");

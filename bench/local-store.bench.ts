@@ -8,7 +8,7 @@ import { mkdtemp, open } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { bench, describe } from "vitest";
-import { blankBusiness, type Business, type Workspace } from "../app/domain/records.js";
+import { blankBusiness, type Business, type Workspace } from "../app/core/records.js";
 import { serialize } from "../desktop/store/envelope.js";
 import { LocalStore } from "../desktop/store/local-store.js";
 

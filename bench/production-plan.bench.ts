@@ -1,9 +1,10 @@
 // The refresh runs after every action: with many open tracked orders its cost
 // must grow with their number, not with its square.
 import { bench, describe } from "vitest";
-import { applyAction, copyWorkspace } from "../app/domain/engine.js";
-import { refreshProduction } from "../app/domain/production-plan.js";
-import { blankBusiness, withAllLists, type Business, type Row, type Workspace } from "../app/domain/records.js";
+import { applyAction, copyWorkspace } from "../app/engine/engine.js";
+import { refreshProduction } from "../app/stock/reservations.js";
+import { blankBusiness, withAllLists, type Business, type Workspace } from "../app/core/records.js";
+import type { Row } from "../app/core/values.js";
 
 function busyBusiness(openOrders: number): Business {
   const business = blankBusiness("Taller con muchos pedidos", "Otro");

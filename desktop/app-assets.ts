@@ -2,6 +2,7 @@
 // app's own scheme, and only the paths of a fixed list exist there.
 import { readFile } from "node:fs/promises";
 import path from "node:path";
+import type { AssetRequest, AssetResponse } from "./platform/app-window.js";
 
 export const APP_SCHEME = "zarpel";
 export const APP_HOST = "app";
@@ -66,17 +67,6 @@ const CONTENT_TYPES: ReadonlyMap<string, string> = new Map([
   [".otf", "font/otf"],
   [".wasm", "application/wasm"],
 ]);
-
-export interface AssetRequest {
-  url: string;
-  method: string;
-}
-
-export interface AssetResponse {
-  status: number;
-  headers: Record<string, string>;
-  body: Buffer | string;
-}
 
 // ---------------------------------------------------------------- resolving
 

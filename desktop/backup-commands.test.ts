@@ -2,7 +2,7 @@ import { mkdir, readFile, truncate, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { businessWith, workspaceWith } from "../app/test-support.js";
-import type { Business, Workspace } from "../app/domain/records.js";
+import type { Business, Workspace } from "../app/core/records.js";
 import { BACKUP_FILTER, BACKUP_TITLE, IMPORT_TITLE, UNREADABLE_CHOICE, createBackupCommands } from "./backup-commands.js";
 import { DRAFT_REFUSAL, INSTALLING_REFUSAL } from "./main.js";
 import type { QuestionBox } from "./platform/dialogs.js";

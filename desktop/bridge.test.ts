@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { assertSender, BRIDGE_GLOBAL, DESKTOP_API_MEMBERS, registerBridge, type BridgeContext } from "./bridge.js";
+import { assertSender, registerBridge, type BridgeContext } from "./bridge.js";
+import { BRIDGE_GLOBAL, DESKTOP_API_MEMBERS } from "../app/bridge/contract.js";
 import { BridgeTransport, type Sender } from "./platform/bridge-transport.js";
 import type { PreferencesValue, UpdateService } from "./services.js";
-import { normalizeTheme } from "./theme.js";
+import { normalizeTheme } from "../app/theme/theme.js";
 
 const app: Sender = { window: true, mainFrame: true, url: "zarpel://app/index.html" };
 const refused = "Esta operación solo está disponible dentro de QX Ovelmar Gestión.";

@@ -1,64 +1,14 @@
-// The one narrow way between the page and the host: the members of the
-// `zarpelDesktop` object in the page, and on the host one handler per
-// channel, each behind the check that the message came from the app's own
-// page at its entry address.
+// The host's side of the one narrow way between the page and the host: one
+// handler per channel of the bridge contract, each behind the check that the
+// message came from the app's own page at its entry address.
 import { ENTRY } from "./app-assets.js";
-import type { BridgeMember, BridgeTransport, Sender } from "./platform/bridge-transport.js";
-import { UNAVAILABLE, type BackupService, type FileDialogResult, type InsightsService, type PreferencesService, type PreferencesValue, type QuotePdfExporter, type UpdateService } from "./services.js";
-import { normalizeTheme, type ThemeSettings } from "./theme.js";
+import { UPDATE_STATUS_CHANNEL, type BootstrapData, type DataInfo } from "../app/bridge/contract.js";
+import type { BridgeTransport, Sender } from "./platform/bridge-transport.js";
+import { UNAVAILABLE, type BackupService, type InsightsService, type PreferencesService, type PreferencesValue, type QuotePdfExporter, type UpdateService } from "./services.js";
+import { normalizeTheme, type ThemeSettings } from "../app/theme/theme.js";
 
-export const BRIDGE_GLOBAL = "zarpelDesktop";
 export const SENDER_REFUSED = "Esta operación solo está disponible dentro de QX Ovelmar Gestión.";
 export const UPDATE_ACTION_INVALID = "Operación de actualización no válida.";
-export const UPDATE_STATUS_CHANNEL = "zarpel:update-status";
-
-/** The members of `zarpelDesktop`, in their order. */
-export const DESKTOP_API_MEMBERS: readonly BridgeMember[] = [
-  { name: "bootstrap", channel: "zarpel:bootstrap", kind: "bootstrap" },
-  { name: "workspace", channel: "zarpel:workspace", kind: "request" },
-  { name: "insightsStatus", channel: "zarpel:insights-status", kind: "request" },
-  { name: "syncInsights", channel: "zarpel:insights-sync", kind: "request" },
-  { name: "exportQuotePDF", channel: "zarpel:quote-pdf", kind: "request" },
-  { name: "dataInfo", channel: "zarpel:data-info", kind: "request" },
-  { name: "openDataFolder", channel: "zarpel:open-data", kind: "request" },
-  { name: "backup", channel: "zarpel:backup", kind: "request" },
-  { name: "importBackup", channel: "zarpel:import", kind: "request" },
-  { name: "setDraftDirty", channel: "zarpel:draft", kind: "flag" },
-  { name: "savePreferences", channel: "zarpel:preferences", kind: "request" },
-  { name: "updateStatus", channel: UPDATE_STATUS_CHANNEL, kind: "request" },
-  { name: "updateAction", channel: "zarpel:update-action", kind: "request" },
-  { name: "onUpdateStatus", channel: UPDATE_STATUS_CHANNEL, kind: "push" },
-];
-
-export interface BootstrapData {
-  version: string;
-  preferences: PreferencesValue | Record<string, never>;
-  titleBarOverlay?: boolean;
-}
-
-export interface DataInfo {
-  directory: string;
-  file: string;
-  summary: string;
-}
-
-/** The object the page sees as `zarpelDesktop`. */
-export interface DesktopApi {
-  readonly bootstrap: BootstrapData;
-  workspace(method: string, body?: string): Promise<unknown>;
-  insightsStatus(businessId: string): Promise<unknown>;
-  syncInsights(): Promise<void>;
-  exportQuotePDF(businessId: string, quoteId: string): Promise<FileDialogResult>;
-  dataInfo(): Promise<DataInfo>;
-  openDataFolder(): Promise<void>;
-  backup(): Promise<FileDialogResult>;
-  importBackup(): Promise<FileDialogResult>;
-  setDraftDirty(value: unknown): void;
-  savePreferences(patch: unknown): Promise<PreferencesValue>;
-  updateStatus(): Promise<unknown>;
-  updateAction(action: string): Promise<unknown>;
-  onUpdateStatus(callback: (state: unknown) => void): () => void;
-}
 
 /** What the channels work with. The later services are optional until they exist. */
 export interface BridgeContext {

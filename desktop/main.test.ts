@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AssetRequest, AssetResponse } from "./app-assets.js";
+import type { AssetRequest, AssetResponse, AppWindow } from "./platform/app-window.js";
 import {
   applicationFolder,
   createMain,
@@ -22,11 +22,10 @@ import { DESKTOP_SESSION_NEEDED } from "./platform/desktop-session.js";
 import type { ScreenArea } from "./platform/screen.js";
 import { ScriptedDialogs } from "./platform/scripted-dialogs.js";
 import { takeSingleInstanceLock, type InstanceLock } from "./platform/single-instance.js";
-import type { AppWindow } from "./platform/window.js";
 import { APP_MENU } from "./menu.js";
 import { UNAVAILABLE, type InsightsService, type PreferencesValue, type UpdateService } from "./services.js";
 import { LocalStore } from "./store/local-store.js";
-import { normalizeTheme } from "./theme.js";
+import { normalizeTheme } from "../app/theme/theme.js";
 
 const app: Sender = { window: true, mainFrame: true, url: "zarpel://app/index.html" };
 

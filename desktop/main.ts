@@ -8,7 +8,8 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { ENTRY, serveAppAsset } from "./app-assets.js";
 import { createBackupCommands } from "./backup-commands.js";
-import { BRIDGE_GLOBAL, DESKTOP_API_MEMBERS, registerBridge, UPDATE_STATUS_CHANNEL } from "./bridge.js";
+import { registerBridge } from "./bridge.js";
+import { BRIDGE_GLOBAL, DESKTOP_API_MEMBERS, UPDATE_STATUS_CHANNEL } from "../app/bridge/contract.js";
 import { cleanDownloadName } from "./download-name.js";
 import { BridgeTransport } from "./platform/bridge-transport.js";
 import { findBrowser, localBrowser, sandboxAllowed } from "./platform/browser.js";
@@ -17,7 +18,8 @@ import { dataDirectory, documentsFolder, profileFolder, type FolderContext } fro
 import { openExternal, openFolder } from "./platform/shell.js";
 import { fitInside } from "./platform/screen.js";
 import { takeSingleInstanceLock, type InstanceLock } from "./platform/single-instance.js";
-import { ChromiumWindow, type AppWindow } from "./platform/window.js";
+import { ChromiumWindow } from "./platform/window.js";
+import type { AppWindow, WindowOptions } from "./platform/app-window.js";
 import { ZenityDialogs } from "./platform/zenity-dialogs.js";
 import { installMenu, type MenuDependencies } from "./menu.js";
 import { printPdf } from "./platform/pdf-printer.js";
@@ -27,8 +29,8 @@ import type { ImportResult } from "./store/backups.js";
 import { LocalStore } from "./store/local-store.js";
 import { handleWorkspace, type InsightsHooks, type WorkspaceGate } from "./store/workspace-requests.js";
 import { UNAVAILABLE, type BackupService, type InsightsService, type PreferencesService, type QuotePdfExporter, type UpdateService } from "./services.js";
-import { normalizeTheme, type ThemeSettings } from "./theme.js";
-import { windowChrome } from "./window-chrome.js";
+import { normalizeTheme, type ThemeSettings } from "../app/theme/theme.js";
+import { windowChrome } from "../app/theme/window-chrome.js";
 
 export const APP_NAME = "QX Ovelmar Gestion";
 export const APP_ID = "cl.zarpel.negocio";
@@ -80,18 +82,7 @@ export interface HostStore extends Pick<WorkspaceGate["store"], "read" | "worksp
 }
 
 /** What the window is created with; the platform adds the browser and its sandbox. */
-export interface WindowSetup {
-  profileFolder: string;
-  title: string;
-  width: number;
-  height: number;
-  minWidth: number;
-  minHeight: number;
-  appId: string;
-  backgroundColor: string;
-  transport: BridgeTransport;
-  entry: string;
-}
+export type WindowSetup = Omit<WindowOptions, "browser" | "sandbox" | "headless">;
 
 export interface HostFlags {
   installing: boolean;

@@ -2,10 +2,10 @@
 // does. The window-host layer draws it (hidden until Alt) and sends back the
 // chosen entry's command.
 
-import { PRIVACY_SITE } from "../app/business-profile.js";
+import { PRIVACY_SITE } from "../app/business/business-profile.js";
 import { STANDARD_COMMANDS, type StandardCommand } from "./platform/app-menu.js";
 import type { Dialogs } from "./platform/dialogs.js";
-import type { AppWindow } from "./platform/window.js";
+import type { AppWindow } from "./platform/app-window.js";
 import type { FileDialogResult } from "./services.js";
 
 /** Commands of the host's own. */

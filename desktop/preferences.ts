@@ -3,17 +3,13 @@
 // application: the defaults apply and the file is kept aside as a copy.
 
 import { join } from "node:path";
-import { isRecord } from "../app/domain/values.js";
+import type { PreferencesValue } from "../app/bridge/contract.js";
+import { isRecord } from "../app/core/values.js";
 import { decodeText, parseText, serialize } from "./store/envelope.js";
 import { nodeFileLayer, writeNewFile, type FileLayer } from "./store/file-layer.js";
-import { normalizeTheme, type ThemeSettings } from "./theme.js";
+import { normalizeTheme } from "../app/theme/theme.js";
 
 export const PREFERENCES_FILE = "preferencias.json";
-
-export interface PreferencesValue {
-  theme: ThemeSettings;
-  updates: { autoCheck: boolean };
-}
 
 export type AtomicWrite = (file: string, text: string) => Promise<void>;
 

@@ -4,7 +4,8 @@
 
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { quotationHTML, type CustomerQuote } from "../app/customer-quotes/index.js";
+import type { CustomerQuote } from "../app/core/quote-records.js";
+import { quotationHTML } from "../app/customer-quotes/index.js";
 import type { Dialogs } from "./platform/dialogs.js";
 import type { FileDialogResult } from "./services.js";
 import type { StoredEnvelope } from "./store/local-store.js";

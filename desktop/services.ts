@@ -1,11 +1,11 @@
 // What the host's start-up and bridge expect of the services that other
 // modules provide. A service that is not given leaves its channels answering
 // with a plain refusal, never with a made-up result.
-import type { PreferencesValue } from "./preferences.js";
+import type { FileDialogResult, PreferencesValue } from "../app/bridge/contract.js";
 
 export const UNAVAILABLE = "Esta función todavía no está disponible en esta versión de QX Ovelmar Gestión.";
 
-export type { PreferencesValue };
+export type { FileDialogResult, PreferencesValue };
 
 export interface PreferencesService {
   readonly value: PreferencesValue;
@@ -29,13 +29,6 @@ export interface UpdateService {
   install(): Promise<unknown>;
   /** Calls the listener with each new state; answers the function that ends it. */
   subscribe(listener: (state: unknown) => void): () => void;
-}
-
-/** The result of the host's file operations. */
-export interface FileDialogResult {
-  canceled?: boolean;
-  path?: string;
-  imported?: boolean;
 }
 
 export interface BackupService {

@@ -2,11 +2,13 @@
 // equipment record. Records dated before the accounting start come in on the
 // start day against the earlier balances instead of money or a supplier.
 
-import { assetCost, assetDepreciation, previousDay, type AssetRecord } from "../assets.js";
-import { round, textOf } from "../domain/values.js";
-import { figure, firstText } from "./figures.js";
-import { credit, debit, post, type AccountKey, type JournalEntry, type JournalHolder, type JournalLine } from "./journal.js";
+import { assetCost, assetDepreciation, previousDay, type AssetRecord } from "../costs/assets.js";
+import { round, textOf } from "../core/values.js";
+import { firstText } from "./figures.js";
+import { credit, debit, post, type JournalHolder } from "./journal.js";
+import type { AccountKey, JournalEntry, JournalLine } from "../core/accounting-records.js";
 import { startDateOf, type StartedBusiness } from "./start.js";
+import { finiteOr0 } from "../core/plain-data.js";
 
 export type AcquisitionKind = "purchase" | "expense" | "asset";
 
@@ -47,8 +49,8 @@ function carriedDepreciation(row: AcquiredRow, kind: AcquisitionKind, account: A
 }
 
 function acquisitionLines(row: AcquiredRow, account: AccountKey, counter: AccountKey, carried: number): JournalLine[] {
-  const recoverable = row.credit === true ? figure(row.tax) : 0;
-  const total = round(figure(row.net) + figure(row.tax));
+  const recoverable = row.credit === true ? finiteOr0(row.tax) : 0;
+  const total = round(finiteOr0(row.net) + finiteOr0(row.tax));
   const lines = [debit(account, assetCost(row))];
   if (recoverable !== 0) lines.push(debit("inputVat", recoverable));
   if (carried !== 0) lines.push(credit("accumulated", carried));

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { Action } from "../domain/engine.js";
-import type { Business, Workspace } from "../domain/records.js";
-import type { Payload } from "../domain/values.js";
+import type { Action } from "../engine/engine.js";
+import type { Business, Workspace } from "../core/records.js";
+import type { Payload } from "../core/values.js";
 import { apply, businessWith, pinClock, refusal, workspaceWith } from "../test-support.js";
-import { keychain, sheet } from "../domain/test-support.js";
+import { keychain, sheet } from "../production/test-support.js";
 import { inventoryValue, workValue } from "./book-values.js";
 import { balancesAt, validateJournal } from "./journal.js";
 import { accountingReport } from "./report.js";

@@ -2,12 +2,14 @@
 // cost or of the depreciation they carried into the start, and moves between
 // the materials and the equipment.
 
-import { assetCost, assetDepreciation, assetTransferValue, previousDay, type AssetRecord } from "../assets.js";
-import { isBlank, isRecord, round, textOf, type Payload } from "../domain/values.js";
+import { assetCost, assetDepreciation, assetTransferValue, previousDay, type AssetRecord } from "../costs/assets.js";
+import { isBlank, isRecord, round, textOf, type Payload } from "../core/values.js";
 import { acquisition, type AcquiredRow } from "./acquisition.js";
-import { figure, type StoredFields } from "./figures.js";
-import { credit, debit, isActive, post, reverseSource, signedLine, type AccountKey, type JournalHolder } from "./journal.js";
+import { type StoredFields } from "./figures.js";
+import { credit, debit, isActive, post, reverseSource, signedLine, type JournalHolder } from "./journal.js";
+import type { AccountKey } from "../core/accounting-records.js";
 import type { StartedBusiness } from "./start.js";
+import { finiteOr0 } from "../core/plain-data.js";
 
 export interface EquipmentRecord extends AcquiredRow {
   id: string;
@@ -166,7 +168,7 @@ function postEquipmentToMaterial(business: EquipmentBusiness, was: EquipmentReco
 function moveOf(record: { reclassifiedTo?: unknown }): Move | undefined {
   const ref = record.reclassifiedTo;
   if (!isRecord(ref)) return undefined;
-  return { id: textOf(ref.id), date: textOf(ref.date), value: figure(ref.value) };
+  return { id: textOf(ref.id), date: textOf(ref.date), value: finiteOr0(ref.value) };
 }
 
 function moved(record: EquipmentRecord): boolean {

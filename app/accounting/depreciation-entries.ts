@@ -1,9 +1,10 @@
 // Depreciation after the accounting start is never stored: every report
 // recomputes it, month by month, from the equipment records as they are now.
 
-import { assetDepreciation, monthEnd, previousDay, type AssetRecord } from "../assets.js";
-import { round, textOf } from "../domain/values.js";
-import { credit, debit, type JournalEntry } from "./journal.js";
+import { assetDepreciation, monthEnd, previousDay, type AssetRecord } from "../costs/assets.js";
+import { round, textOf } from "../core/values.js";
+import { credit, debit } from "./journal.js";
+import type { JournalEntry } from "../core/accounting-records.js";
 import { startDateOf, type StartedBusiness } from "./start.js";
 
 /** A century of months: enough for any life the policies allow. */

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
-import type { Action } from "../domain/engine.js";
-import type { Business, Workspace } from "../domain/records.js";
-import type { Payload } from "../domain/values.js";
+import type { Action } from "../engine/engine.js";
+import type { Business, Workspace } from "../core/records.js";
+import type { Payload } from "../core/values.js";
 import { apply, businessWith, pinClock, workspaceWith } from "../test-support.js";
-import { keychain, sheet } from "../domain/test-support.js";
+import { keychain, sheet } from "../production/test-support.js";
 import { inventoryValue } from "./book-values.js";
-import { balancesAt, outstanding, validateJournal, type JournalEntry } from "./journal.js";
+import { balancesAt, outstanding, validateJournal } from "./journal.js";
+import type { JournalEntry } from "../core/accounting-records.js";
 import { accountingReport } from "./report.js";
 import { linesOf } from "./test-support.js";
 

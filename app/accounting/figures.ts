@@ -1,11 +1,7 @@
-// Reading the figures of stored records: files may hold anything, and a
-// missing or broken figure must count as nothing rather than poison a sum.
+// Reading stored records for the postings: files may hold anything, and a
+// missing or broken value must count as nothing rather than poison a sum.
 
-import { isBlank } from "../domain/values.js";
-
-export function figure(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
-}
+import { isBlank } from "../core/values.js";
 
 /** The first value that is given (not absent, null or blank), as text; else the empty text. */
 export function firstText(...values: unknown[]): string {

@@ -1,8 +1,7 @@
 // The accounting module: the chart of accounts and the journal, the automatic
-// postings, the accounting start and money movements, the monthly report and the CSV writer.
+// postings, the accounting start and money movements, the monthly report and its CSV.
 
 export * from "./journal.js";
-export * from "./csv.js";
 export { inventoryValue, productionLoss, workValue } from "./book-values.js";
 export { acquisition } from "./acquisition.js";
 export { depreciationEntries } from "./depreciation-entries.js";

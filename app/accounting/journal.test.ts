@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { refusal } from "../test-support.js";
 import {
   accountKeys,
-  accountNames,
   amount,
   assetAccounts,
   balancesAt,
@@ -18,11 +17,9 @@ import {
   signedLine,
   validateDate,
   validateJournal,
-  type JournalEntry,
   type JournalHolder,
-  type JournalLine,
-  type Posting,
 } from "./journal.js";
+import { accountNames, type JournalEntry, type JournalLine, type Posting } from "../core/accounting-records.js";
 
 const NOW = "2026-03-10T15:00:00.000Z";
 const UNBALANCED = "El movimiento no está equilibrado. No se guardó ningún cambio.";

@@ -1,33 +1,8 @@
 // The chart of accounts and the journal: the one posting primitive, reversals,
 // the validation of a whole journal, balances at a day and open balances per party.
 
-import type { Row } from "../domain/records.js";
-import { isRecord, isValidDay, round, textOf, timestamp, uid } from "../domain/values.js";
-
-/** The chart, in the order in which every list of accounts shows it. */
-export const accountNames = Object.freeze({
-  cash: "Dinero disponible",
-  receivable: "Por cobrar a clientes",
-  inventory: "Materiales y mercadería",
-  production: "Trabajos y productos por entregar",
-  inputVat: "IVA recuperable",
-  equipment: "Equipos, muebles y herramientas durables",
-  accumulated: "Desgaste acumulado de bienes",
-  payable: "Por pagar a proveedores",
-  loans: "Préstamos y otras deudas",
-  advances: "Anticipos de clientes",
-  outputVat: "IVA de ventas",
-  capital: "Aportes y saldos anteriores",
-  sales: "Ventas netas",
-  otherIncome: "Otros resultados a favor",
-  costSales: "Materiales de ventas entregadas",
-  expenses: "Gastos registrados",
-  waste: "Pérdidas de materiales",
-  depreciation: "Depreciación del período",
-  rounding: "Diferencias de redondeo",
-} as const);
-
-export type AccountKey = keyof typeof accountNames;
+import { isRecord, isValidDay, round, textOf, timestamp, uid } from "../core/values.js";
+import { accountNames, type AccountKey, type JournalLine, type Posting, type JournalEntry, type OpenBalance, type Balances } from "../core/accounting-records.js";
 
 export const accountKeys = Object.freeze(Object.keys(accountNames) as AccountKey[]);
 
@@ -64,60 +39,9 @@ export function isDebitNormal(account: AccountKey): boolean {
   return debitNormal.has(account);
 }
 
-export const entryKinds = [
-  "opening",
-  "openingCorrection",
-  "purchase",
-  "expense",
-  "asset",
-  "correction",
-  "reclassification",
-  "money",
-  "sale",
-  "stock",
-  "depreciation",
-] as const;
-
-export type EntryKind = (typeof entryKinds)[number];
-
-export interface JournalLine {
-  account: AccountKey;
-  debit: number;
-  credit: number;
-}
-
-/** What a posting says; `post` adds the id and the time. */
-export interface Posting {
-  date: string;
-  description: string;
-  kind: EntryKind;
-  sourceKey?: string;
-  sourceId?: string | null;
-  partyRef?: string | null;
-  dueDate?: string;
-  movementType?: string;
-  reversalOf?: string;
-  lines: JournalLine[];
-}
-
-export interface JournalEntry extends Row, Posting {
-  /** Absent only on the depreciation entries that reports compute and never store. */
-  createdAt?: string;
-  reversedBy?: string;
-}
-
-export interface OpenBalance {
-  id: string;
-  name: string;
-  dueDate: string;
-  amount: number;
-}
-
 export interface JournalHolder {
   journal?: JournalEntry[];
 }
-
-export type Balances = Record<AccountKey, number>;
 
 export const MAX_LINES = 50;
 const MAX_LINE_AMOUNT = 1e15;

@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { Row } from "../domain/records.js";
-import type { Payload } from "../domain/values.js";
+import type { Payload, Row } from "../core/values.js";
 import { businessWith, refusal } from "../test-support.js";
-import { withAllLists } from "../domain/records.js";
+import { withAllLists } from "../core/records.js";
 import { outstanding, validateJournal } from "./journal.js";
 import { correctOpening, moneyMovement, startAccounting } from "./opening.js";
 import { linesOf } from "./test-support.js";

@@ -2,47 +2,15 @@
 // movements that no other record produces (contributions, loans, payments,
 // collections and advances on orders).
 
-import { assetCost, assetDepreciation, previousDay, type AssetRecord } from "../assets.js";
-import { isBlank, isValidDay, round, textOf, trimText, uid, type Payload, TOLERANCE } from "../domain/values.js";
+import { assetCost, assetDepreciation, previousDay, type AssetRecord } from "../costs/assets.js";
+import { isBlank, isValidDay, round, textOf, trimText, uid, type Payload, TOLERANCE } from "../core/values.js";
 import { inventoryValue, workValue, type BookValueSource } from "./book-values.js";
-import { figure, firstText, type StoredFields } from "./figures.js";
-import {
-  amount,
-  credit,
-  debit,
-  outstanding,
-  post,
-  signedLine,
-  validateDate,
-  type AccountKey,
-  type JournalHolder,
-  type JournalLine,
-} from "./journal.js";
+import { firstText, type StoredFields } from "./figures.js";
+import { amount, credit, debit, outstanding, post, signedLine, validateDate, type JournalHolder } from "./journal.js";
+import type { AccountKey, JournalLine } from "../core/accounting-records.js";
 import { startDateOf } from "./start.js";
-
-export interface OpeningBalances {
-  cash: number;
-  receivable: number;
-  payable: number;
-  loans: number;
-  inputVat: number;
-  outputVat: number;
-  [key: string]: unknown;
-}
-
-export type AccountingPurpose = "accounting" | "management";
-
-export interface AccountingSettings {
-  startDate: string;
-  country: "CL";
-  purpose: AccountingPurpose;
-  opening: OpeningBalances;
-  openingInventory: number;
-  openingWork: number;
-  openingEquipment: number;
-  openingAccumulated: number;
-  [key: string]: unknown;
-}
+import type { OpeningBalances, AccountingSettings } from "../core/accounting-records.js";
+import { finiteOr0 } from "../core/plain-data.js";
 
 export type MoneyMovementKind =
   | "contribution"
@@ -201,7 +169,7 @@ function correctionLines(current: OpeningBalances, corrected: OpeningBalances): 
   const lines: JournalLine[] = [];
   for (const key of Object.keys(corrected)) {
     if (!isOpeningKey(key)) continue;
-    const change = round(figure(corrected[key]) - figure(current[key]));
+    const change = round(finiteOr0(corrected[key]) - finiteOr0(current[key]));
     if (change !== 0) lines.push(signedLine(key, DEBT_KEYS.has(key) ? -change : change));
   }
   const equity = difference(lines);
@@ -266,7 +234,7 @@ function checkedAdvance(business: AccountingBusiness, payload: Payload, day: str
   const saleId = textOf(payload.saleId);
   const lines = business.orders.filter((order) => firstText(order.saleId, order.id) === saleId && !CLOSED_STATUSES.has(order.status));
   if (saleId === "" || lines.length === 0) throw new Error("Selecciona un pedido pendiente para el anticipo.");
-  const total = lines.reduce((sum, order) => sum + figure(order.net) + figure(order.tax), 0);
+  const total = lines.reduce((sum, order) => sum + finiteOr0(order.net) + finiteOr0(order.tax), 0);
   const group = `sale:${saleId}`;
   const previous = outstanding(business, "advances", day).find((balance) => balance.id === group)?.amount ?? 0;
   if (value + previous > total + TOLERANCE) throw new Error("El anticipo supera el total pendiente del pedido.");

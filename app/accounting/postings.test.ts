@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
-import type { ActiveBusiness, Row } from "../domain/records.js";
-import type { Payload } from "../domain/values.js";
-import { outstanding, post, validateJournal, type JournalEntry } from "./journal.js";
+import type { ActiveBusiness } from "../core/records.js";
+import type { Payload, Row } from "../core/values.js";
+import { outstanding, post, validateJournal } from "./journal.js";
+import type { JournalEntry } from "../core/accounting-records.js";
 import { postAutomaticAccounting } from "./postings.js";
 import { copyOf, linesOf, startedBusiness } from "./test-support.js";
 import { businessWith } from "../test-support.js";
-import { withAllLists } from "../domain/records.js";
+import { withAllLists } from "../core/records.js";
 
 const START = "2026-03-01";
 const TODAY = "2026-03-20";

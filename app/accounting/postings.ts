@@ -1,14 +1,16 @@
 // Journal entries that every action posts by itself: after each action the
 // business as it was and as it is are compared, and the difference is posted.
 
-import type { ActiveBusiness, Business } from "../domain/records.js";
-import { isBlank, round, textOf, type Payload } from "../domain/values.js";
+import type { ActiveBusiness, Business } from "../core/records.js";
+import { isBlank, round, textOf, type Payload } from "../core/values.js";
 import { acquisition } from "./acquisition.js";
 import { postEquipment, postReclassification } from "./asset-postings.js";
 import { inventoryValue, workValue } from "./book-values.js";
-import { figure, firstText } from "./figures.js";
-import { credit, debit, outstanding, post, reverseSource, signedLine, type JournalLine } from "./journal.js";
+import { firstText } from "./figures.js";
+import { credit, debit, outstanding, post, reverseSource, signedLine } from "./journal.js";
+import type { JournalLine } from "../core/accounting-records.js";
 import { startDateOf } from "./start.js";
+import { finiteOr0 } from "../core/plain-data.js";
 
 interface Delivery {
   deliveredAt: string;
@@ -104,8 +106,8 @@ function postDeliveries(before: Business, business: ActiveBusiness): Delivery[] 
 
 function postDelivery(business: ActiveBusiness, order: ActiveBusiness["orders"][number], day: string): void {
   const group = `sale:${firstText(order.saleId, order.id)}`;
-  const net = figure(order.net);
-  const tax = figure(order.tax);
+  const net = finiteOr0(order.net);
+  const tax = finiteOr0(order.tax);
   const gross = round(net + tax);
   const advance = outstanding(business, "advances", day).find((balance) => balance.id === group)?.amount ?? 0;
   const applied = Math.min(gross, advance);

@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { withAllLists, type Row } from "../domain/records.js";
+import { withAllLists } from "../core/records.js";
+import type { Row } from "../core/values.js";
 import { businessWith } from "../test-support.js";
 import { startAccounting } from "./opening.js";
-import { accountingReport, type AccountingReport } from "./report.js";
+import { accountingReport } from "./report.js";
+import type { AccountingReport } from "../core/accounting-records.js";
 import { reportCSV } from "./report-csv.js";
 
 const TODAY = "2026-05-10";

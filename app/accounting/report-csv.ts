@@ -1,12 +1,12 @@
 // The monthly report file: the live report or the snapshot of a saved close,
 // written by the one CSV writer.
 
-import { assetKind, assetKindName } from "../assets.js";
-import { isRecord, round, textOf } from "../domain/values.js";
-import { csvDocument, type CsvRow } from "./csv.js";
-import { figure } from "./figures.js";
-import { accountNames, assetAccounts, debtAccounts, isAccountKey, isDebitNormal, type AccountKey } from "./journal.js";
-import type { AccountingReport } from "./report.js";
+import { assetKind, assetKindName } from "../costs/assets.js";
+import { isRecord, round, textOf } from "../core/values.js";
+import { csvDocument, type CsvRow } from "../core/csv.js";
+import { assetAccounts, debtAccounts, isAccountKey, isDebitNormal } from "./journal.js";
+import { accountNames, type AccountKey, type AccountingReport } from "../core/accounting-records.js";
+import { finiteOr0 } from "../core/plain-data.js";
 
 /** The balance sheet's accounts as the file lists them. */
 const BALANCE_ACCOUNTS: readonly AccountKey[] = [...assetAccounts, "accumulated", ...debtAccounts, "capital"];
@@ -53,7 +53,7 @@ function balanceRows(report: AccountingReport): CsvRow[] {
 
 /** A saved snapshot comes from a file: its balances are read, never indexed blindly. */
 function balanceOf(balances: unknown, key: AccountKey): number {
-  return isRecord(balances) && Object.hasOwn(balances, key) ? figure(balances[key]) : 0;
+  return isRecord(balances) && Object.hasOwn(balances, key) ? finiteOr0(balances[key]) : 0;
 }
 
 function resultRows(report: AccountingReport): CsvRow[] {

@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
-import type { ActiveBusiness, Row } from "../domain/records.js";
-import { withAllLists } from "../domain/records.js";
+import type { ActiveBusiness } from "../core/records.js";
+import type { Row } from "../core/values.js";
+import { withAllLists } from "../core/records.js";
 import { businessWith, refusal } from "../test-support.js";
-import { accountKeys, post, type JournalEntry, type JournalLine } from "./journal.js";
+import { accountKeys, post } from "./journal.js";
+import type { JournalEntry, JournalLine } from "../core/accounting-records.js";
 import { moneyMovement, startAccounting } from "./opening.js";
 import { accountingReport, closeMonthlyReport } from "./report.js";
 import { press } from "./test-support.js";

@@ -2,63 +2,15 @@
 // it earned in one calendar month, computed on demand from the journal and the
 // depreciation that is never stored; and its saved, numbered copies.
 
-import { monthEnd, monthlyDepreciation, type MonthlyDepreciation } from "../assets.js";
-import { round, textOf, timestamp, uid, type Payload } from "../domain/values.js";
+import { monthEnd, monthlyDepreciation } from "../costs/assets.js";
+import type { AccountKey, Balances, JournalEntry } from "../core/accounting-records.js";
+import { round, textOf, timestamp, uid, type Payload } from "../core/values.js";
 import { inventoryValue } from "./book-values.js";
 import { depreciationEntries } from "./depreciation-entries.js";
-import {
-  assetAccounts,
-  balancesAt,
-  debtAccounts,
-  outstanding,
-  type AccountKey,
-  type Balances,
-  type JournalEntry,
-  type OpenBalance,
-} from "./journal.js";
+import { assetAccounts, balancesAt, debtAccounts, outstanding } from "./journal.js";
 import type { AccountingBusiness } from "./opening.js";
 import { startDateOf } from "./start.js";
-
-export interface AssetRow extends MonthlyDepreciation {
-  capitalized: boolean;
-}
-
-export interface AccountingReport {
-  month: string;
-  asOf: string;
-  startDate: string | null;
-  covered: boolean;
-  partial: boolean;
-  balances: Balances;
-  periodBalances: Balances;
-  revenue: number;
-  cost: number;
-  expenses: number;
-  waste: number;
-  depreciation: number;
-  other: number;
-  profit: number;
-  assets: number;
-  debts: number;
-  capital: number;
-  equity: number;
-  balanceDifference: number;
-  entries: JournalEntry[];
-  assetsRows: AssetRow[];
-  receivables: OpenBalance[];
-  payables: OpenBalance[];
-  loans: OpenBalance[];
-  warnings: string[];
-}
-
-export interface MonthlyClose {
-  id: string;
-  month: string;
-  version: number;
-  createdAt: string;
-  snapshot: AccountingReport;
-  [key: string]: unknown;
-}
+import type { AssetRow, AccountingReport, MonthlyClose } from "../core/accounting-records.js";
 
 export interface ReportBusiness extends AccountingBusiness {
   monthlyCloses?: MonthlyClose[];

@@ -1,6 +1,6 @@
 // The accounting start day: before it the journal stays empty.
 
-import { isValidDay } from "../domain/values.js";
+import { isValidDay } from "../core/values.js";
 
 export interface StartedBusiness {
   accounting?: { startDate?: unknown } | undefined;

@@ -2,8 +2,9 @@
 // entries reduced to their lines so that a test reads like the journal.
 
 import { businessWith } from "../test-support.js";
-import { withAllLists, type ActiveBusiness, type Business, type Row } from "../domain/records.js";
-import type { JournalEntry } from "./journal.js";
+import { withAllLists, type ActiveBusiness, type Business } from "../core/records.js";
+import type { Row } from "../core/values.js";
+import type { JournalEntry } from "../core/accounting-records.js";
 
 export type LineTuple = [account: string, debit: number, credit: number];
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Business, Row } from "../domain/records.js";
+import type { Business } from "../core/records.js";
+import type { Row } from "../core/values.js";
 import { apply, businessWith, refusal, workspaceWith } from "../test-support.js";
 import { catalogOptions } from "./labels.js";
 

@@ -1,17 +1,12 @@
 // Category renames: a category is free text on materials and assets, so a
 // rename rewrites every record that carries it and the saved option list.
 
-import type { HandlerContext, HandlerTable } from "../domain/handler.js";
-import type { ActiveBusiness } from "../domain/records.js";
-import { isRecord, textOf, trimText, type Payload } from "../domain/values.js";
+import type { ActiveBusiness } from "../core/records.js";
+import { isRecord, textOf, trimText, type Payload } from "../core/values.js";
 import { itemMetadata, recordChange } from "./change-log.js";
 import { canonicalLabel, cleanedText, normalizedLabel, uniqueLabels } from "./labels.js";
 
 const MAX_CATEGORY = 140;
-
-export const categoryHandlers = {
-  "catalog.category": ({ business, payload }: HandlerContext) => renameCategory(business, payload),
-} satisfies HandlerTable;
 
 export function renameCategory(business: ActiveBusiness, payload: Payload): void {
   const oldName = trimText(textOf(payload.from));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Business } from "../domain/records.js";
+import type { Business } from "../core/records.js";
 import { businessWith } from "../test-support.js";
 import { itemMetadata, recordChange } from "./change-log.js";
 

@@ -1,27 +1,9 @@
 // The change log: per business, the edits of materials, assets, categories,
 // quotes and opening amounts, field by field, newest first.
 
-import type { Business, Row } from "../domain/records.js";
-import { cut, textOf, timestamp, uid } from "../domain/values.js";
-
-export type ChangeEntityType = "material" | "asset" | "catalog" | "customerQuote" | "accounting";
-
-/** A field's value before and after; null where the field was absent. */
-export interface FieldChange {
-  from: unknown;
-  to: unknown;
-}
-
-export interface ChangeLogEntry extends Row {
-  changedAt: string;
-  entityType: ChangeEntityType;
-  entityId: string;
-  label: string;
-  action: string;
-  reason: string;
-  changes: Record<string, FieldChange>;
-  [key: string]: unknown;
-}
+import type { Business } from "../core/records.js";
+import { cut, textOf, timestamp, uid } from "../core/values.js";
+import type { ChangeEntityType, FieldChange, ChangeLogEntry } from "../core/catalog-records.js";
 
 /** The fields of a material or asset that the history follows, in the order it shows them. */
 export const metadataKeys = [

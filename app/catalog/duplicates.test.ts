@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Row } from "../domain/records.js";
+import type { Row } from "../core/values.js";
 import { businessWith, refusal } from "../test-support.js";
 import { catalogDuplicates, duplicateItem, ensureUniqueItem } from "./duplicates.js";
 

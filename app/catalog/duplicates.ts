@@ -1,8 +1,8 @@
 // The duplicate check: one material or asset per identity and per code, across
 // the inventory and the equipment lists.
 
-import type { Business } from "../domain/records.js";
-import { isBlank, textOf, trimText } from "../domain/values.js";
+import type { Business } from "../core/records.js";
+import { isBlank, textOf, trimText } from "../core/values.js";
 import { itemIdentity, normalizedLabel, type IdentifiedItem } from "./labels.js";
 
 type MaterialRecord = Business["materials"][number];

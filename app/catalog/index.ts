@@ -1,9 +1,7 @@
-// The catalog module: labels and units, duplicate checks, the change log,
-// category renames, unit changes and moves between materials and assets.
+// The catalog module: labels and units, duplicate checks, the change log and
+// category renames.
 
 export * from "./labels.js";
 export * from "./duplicates.js";
 export * from "./change-log.js";
 export * from "./categories.js";
-export * from "./unit-change.js";
-export * from "./reclassify.js";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { units } from "../domain/values.js";
+import { units } from "../core/values.js";
 import { businessWith } from "../test-support.js";
 import {
   aliases,

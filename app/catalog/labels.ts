@@ -1,8 +1,8 @@
 // The vocabulary of the catalog: comparison keys of labels, canonical units and
 // their factors, the option lists of the forms and the identity key of an item.
 
-import type { Business } from "../domain/records.js";
-import { isRecord, plainNumber, textOf, units } from "../domain/values.js";
+import type { Business } from "../core/records.js";
+import { isRecord, plainNumber, textOf, units } from "../core/values.js";
 
 export type CanonicalUnit = (typeof units)[number];
 

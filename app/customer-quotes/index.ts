@@ -2,4 +2,4 @@
 
 export * from "./quotes.js";
 export { quotationHTML } from "./quotation.js";
-export { escapeHTML } from "../html-document.js";
+export { escapeHTML } from "../core/html-document.js";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { refusal } from "../test-support.js";
 import { quotationHTML } from "./quotation.js";
-import type { CustomerQuote } from "./quotes.js";
+import type { CustomerQuote } from "../core/quote-records.js";
 import { storedQuote as quote } from "./test-support.js";
 
 describe("quotationHTML", () => {

@@ -1,9 +1,10 @@
 // The quotation document: one self-contained A4 HTML page drawn only from what
 // the stored quote holds, with no scripts and no outside resources.
 
-import { plainNumber } from "../domain/values.js";
-import { documentHead, escapeHTML } from "../html-document.js";
-import { validateCustomerQuote, type CustomerQuote, type QuoteLine } from "./quotes.js";
+import { plainNumber } from "../core/values.js";
+import { documentHead, escapeHTML } from "../core/html-document.js";
+import { validateCustomerQuote } from "./quotes.js";
+import type { CustomerQuote, QuoteLine } from "../core/quote-records.js";
 
 /** Whole units for CLP, cents for the rest, as every other figure of the system. */
 function formatMoney(amount: number, currency: string): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { blankBusiness, type Business, type Row } from "../domain/records.js";
-import { productAmounts } from "../domain/values.js";
+import { blankBusiness, type Business } from "../core/records.js";
+import { productAmounts, type Row } from "../core/values.js";
 import { refusal } from "../test-support.js";
 import {
   addCalendarDays,
@@ -9,8 +9,8 @@ import {
   saveCustomerQuote,
   validateCustomerQuote,
   validQuoteDate,
-  type CustomerQuote,
 } from "./quotes.js";
+import type { CustomerQuote } from "../core/quote-records.js";
 
 const GENERAL = "Revisa los productos, cantidades, fechas y condiciones de la cotización.";
 const STAMP = "2026-05-01T12:00:00.000Z";

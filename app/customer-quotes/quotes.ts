@@ -1,18 +1,23 @@
 // Customer quotes: what was offered to a customer, priced from the catalog.
 // A quote reserves nothing and posts nothing; once sent it never changes.
 
-import type { HandlerContext, HandlerTable } from "../domain/handler.js";
-import type { Business, Row } from "../domain/records.js";
-import { currencies, isBlank, isRecord, isValidDay, money, textOf, timestamp, trimText, uid, cut, type Payload, type TaxAmounts } from "../domain/values.js";
-
-export const quoteStatuses = [
-  { key: "draft", label: "Borrador" },
-  { key: "sent", label: "Enviada" },
-  { key: "accepted", label: "Aceptada" },
-  { key: "rejected", label: "No aceptada" },
-] as const;
-
-export type QuoteStatus = (typeof quoteStatuses)[number]["key"];
+import type { Business } from "../core/records.js";
+import {
+  currencies,
+  isBlank,
+  isRecord,
+  isValidDay,
+  money,
+  textOf,
+  timestamp,
+  trimText,
+  uid,
+  cut,
+  type Payload,
+  type TaxAmounts,
+  type Row,
+} from "../core/values.js";
+import { quoteStatuses, type QuoteStatus, type UnpricedLine, type QuoteLine, type CustomerQuote } from "../core/quote-records.js";
 
 export const statuses: readonly QuoteStatus[] = quoteStatuses.map((s) => s.key);
 
@@ -24,55 +29,6 @@ const MAX_TOTAL = 1e12;
 const DEFAULT_CUSTOMER = "Cliente por confirmar";
 const DEFAULT_PAYMENT_TERMS = "La producción comienza al confirmar el pago.";
 const GENERAL_REFUSAL = "Revisa los productos, cantidades, fechas y condiciones de la cotización.";
-
-/** A line as priced, before its amounts are worked out. */
-export interface UnpricedLine {
-  id: string;
-  productId: string;
-  name: string;
-  sku: string;
-  quantity: number;
-  discount: number;
-  unitTotal: number;
-  [key: string]: unknown;
-}
-
-export interface QuoteLine extends UnpricedLine {
-  net: number;
-  tax: number;
-  total: number;
-  [key: string]: unknown;
-}
-
-export interface CustomerQuote extends Row {
-  number: number;
-  status: QuoteStatus;
-  date: string;
-  validUntil: string;
-  customer: string;
-  contact: string;
-  businessName: string;
-  sector: string;
-  currency: string;
-  vat: number;
-  applyVat: boolean;
-  lines: QuoteLine[];
-  net: number;
-  tax: number;
-  total: number;
-  deliveryDays: number;
-  deliveryDate: string;
-  paymentTerms: string;
-  notes: string;
-  createdAt: string;
-  updatedAt: string;
-  archived: boolean;
-}
-
-/** `customerQuote.save` runs in the frame, which also writes its change-log row. */
-export const quoteHandlers = {
-  "customerQuote.status": ({ business, payload, now }: HandlerContext) => changeQuoteStatus(business, payload, now),
-} satisfies HandlerTable;
 
 /** Gives a product's amounts; its `total` is the unit price with VAT. */
 export type QuotePricing = (business: Business, product: Row) => Pick<TaxAmounts, "total">;

@@ -1,6 +1,7 @@
 // A stored quote whose totals add up, for tests of the documents drawn from it.
 
-import { quoteTotals, type CustomerQuote } from "./quotes.js";
+import { quoteTotals } from "./quotes.js";
+import type { CustomerQuote } from "../core/quote-records.js";
 
 export function storedQuote(fields: Partial<CustomerQuote> = {}, currency = "CLP", applyVat = true): CustomerQuote {
   const lines = (fields.lines ?? [

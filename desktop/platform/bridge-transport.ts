@@ -5,15 +5,8 @@
 // message arrives with who sent it; what a channel does, and whether that
 // sender may use it, is for the channel's handler to decide.
 import { randomUUID } from "node:crypto";
+import type { BridgeMember } from "../../app/bridge/contract.js";
 import { BOOTSTRAP_URL } from "./routing.js";
-
-export type MemberKind = "bootstrap" | "request" | "flag" | "push";
-
-export interface BridgeMember {
-  name: string;
-  channel: string;
-  kind: MemberKind;
-}
 
 /** Who sent a message: whether it was the app window's page, its main frame, and the frame's app URL. */
 export interface Sender {

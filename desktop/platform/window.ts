@@ -3,8 +3,8 @@
 // here; its page gets the bridge before any of its own scripts run.
 import { randomUUID } from "node:crypto";
 import { chromium, type BrowserContext, type CDPSession, type Dialog, type Download, type Frame, type Page, type Request, type Route } from "playwright-core";
-import type { AssetRequest, AssetResponse } from "../app-assets.js";
-import type { BridgeTransport, Sender } from "./bridge-transport.js";
+import type { AppWindow, AssetRequest, AssetResponse, WindowOptions } from "./app-window.js";
+import type { Sender } from "./bridge-transport.js";
 import { browserEnvironment, launchFailure } from "./browser.js";
 import { DESKTOP_SESSION_NEEDED, hasDesktopSession } from "./desktop-session.js";
 import {
@@ -20,54 +20,8 @@ import {
 } from "./app-menu.js";
 import { turnOffSpellChecking } from "./profile-preferences.js";
 import { routeRequest, toSchemeUrl, toWindowUrl, WINDOW_ORIGIN, type WindowRequest } from "./routing.js";
-import type { ScreenArea, WindowPlacement } from "./screen.js";
+import type { ScreenArea } from "./screen.js";
 import { titleFallback } from "./window-title.js";
-
-export interface WindowOptions {
-  browser: string;
-  profileFolder: string;
-  sandbox: boolean;
-  headless?: boolean;
-  width: number;
-  height: number;
-  minWidth: number;
-  minHeight: number;
-  /** The window's class on the desktop, so that it groups under the application. */
-  appId: string;
-  title: string;
-  backgroundColor: string;
-  transport: BridgeTransport;
-  entry: string;
-}
-
-/** What the host needs of its window; tests give their own. */
-export interface AppWindow extends WindowPlacement {
-  readonly closed: boolean;
-  serve(handler: (request: AssetRequest) => Promise<AssetResponse>): void;
-  onExternal(handler: (url: string) => void): void;
-  /** Asked when the page wants to stop its unloading; true lets it unload. */
-  onLeave(handler: () => Promise<boolean>): void;
-  /** Asked where a download goes; undefined drops it. */
-  onDownload(handler: (suggestedName: string) => Promise<string | undefined>): void;
-  onDownloadFailed(handler: (error: Error) => void): void;
-  onFirstPaint(handler: () => void): void;
-  onClosed(handler: () => void): void;
-  load(): Promise<void>;
-  show(): Promise<void>;
-  /** Restores the window if it is minimised and brings it forward. */
-  focus(): Promise<void>;
-  setBackgroundColor(colour: string): Promise<void>;
-  push(channel: string, value: unknown): Promise<void>;
-  /** Asks the page to close: the page may still stop it. */
-  requestClose(): Promise<void>;
-  /** Loads the page again; a form with unsaved changes may still keep it. */
-  reload(): Promise<void>;
-  /** Draws the application menu; each entry or shortcut chosen in the app's own page calls `onCommand`. */
-  setMenu(menu: readonly MenuBarGroup[], onCommand: (command: string) => void): Promise<void>;
-  runStandardCommand(command: StandardCommand): Promise<void>;
-  /** Ends the browser, whatever the page says. */
-  destroy(): Promise<void>;
-}
 
 interface Handlers {
   serve?: (request: AssetRequest) => Promise<AssetResponse>;

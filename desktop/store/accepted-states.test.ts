@@ -2,12 +2,12 @@
 // result: validation never refuses a state that the actions produced.
 
 import { describe, expect, it, vi } from "vitest";
-import { applyAction, type Action } from "../../app/domain/engine.js";
-import { recordsIn } from "../../app/domain/plain-data.js";
-import { optionalLists, type Business, type Workspace } from "../../app/domain/records.js";
+import { applyAction, type Action } from "../../app/engine/engine.js";
+import { recordsIn } from "../../app/core/plain-data.js";
+import { optionalLists, type Business, type Workspace } from "../../app/core/records.js";
 import { businessWith, pinClock, refusal, workspaceWith } from "../../app/test-support.js";
-import { CONSENT_VERSION } from "../../app/business-profile.js";
-import { demoState } from "../../app/domain/demo.js";
+import { CONSENT_VERSION } from "../../app/business/business-profile.js";
+import { demoState } from "../../app/demo/demo.js";
 import { readableSummary } from "./readable-summary.js";
 import { checkState, validateState } from "./validate-state.js";
 

@@ -2,8 +2,8 @@
 // saved monthly reports, whose entries are journal entries too.
 
 import { validateJournal } from "../../app/accounting/journal.js";
-import { given } from "../../app/domain/plain-data.js";
-import { isRecord, isValidDay, isValidMonth } from "../../app/domain/values.js";
+import { given } from "../../app/core/plain-data.js";
+import { isRecord, isValidDay, isValidMonth } from "../../app/core/values.js";
 import { isFiniteNumber, rowsOf, type CheckedBusiness } from "./record-checks.js";
 
 export function checkJournal(business: CheckedBusiness): void {

@@ -1,8 +1,8 @@
 import { readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { businessWith, workspaceWith } from "../../app/test-support.js";
-import type { Business, Workspace } from "../../app/domain/records.js";
+import type { Business, Workspace } from "../../app/core/records.js";
 import {
   BUSINESS_LIMIT,
   DATA_CHANGED,
@@ -15,13 +15,12 @@ import {
 import { BAD_FORMAT, NOT_JSON } from "./envelope.js";
 import { serialize, type StoredEnvelope } from "./local-store.js";
 import {
-  PINNED_TIME,
   namesIn,
-  removeDirectory,
+  PINNED_TIME,
   scriptedFiles,
   storeHolding,
   systemError,
-  temporaryDirectory,
+  temporaryDirectoryPerTest,
   testStore,
   textOf,
   type FileCall,
@@ -29,13 +28,8 @@ import {
 import { FILE_FULL } from "./workspace-requests.js";
 
 let directory: string;
-
-beforeEach(async () => {
-  directory = await temporaryDirectory();
-});
-
-afterEach(async () => {
-  await removeDirectory(directory);
+temporaryDirectoryPerTest((made) => {
+  directory = made;
 });
 
 const DAMAGED = Buffer.from([0x7b, 0x22, 0x66, 0xff, 0xfe, 0x0a, 0x00, 0x7d]);

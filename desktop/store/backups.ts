@@ -3,8 +3,8 @@
 // which also recovers from a data file that can no longer be read.
 
 import { join } from "node:path";
-import type { Business, Workspace } from "../../app/domain/records.js";
-import { cut, isRecord } from "../../app/domain/values.js";
+import { MAX_BUSINESSES, type Business, type Workspace } from "../../app/core/records.js";
+import { cut, isRecord } from "../../app/core/values.js";
 import { FORMAT, LIMIT, parseText, serialize, utf8Length, type StoredEnvelope } from "./envelope.js";
 import { errorCode, writeNewFile, type FileLayer } from "./file-layer.js";
 import { validateState } from "./validate-state.js";
@@ -22,7 +22,6 @@ export const BEFORE_IMPORT_PREFIX = "antes-de-importar";
 /** The start of the name of the exact copy of an unreadable data file. */
 export const ORIGINAL_PREFIX = "original-antes-de-recuperar-";
 
-const MAX_BUSINESSES = 20;
 const IMPORTED_SUFFIX = " (importado)";
 const NAME_LIMIT = 140;
 

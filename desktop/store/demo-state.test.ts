@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { demoState } from "../../app/domain/demo.js";
+import { demoState } from "../../app/demo/demo.js";
 import { checkState, validateState } from "./validate-state.js";
 
 // The page shows the demonstration until the stored workspace loads: it must

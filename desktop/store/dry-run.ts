@@ -2,11 +2,11 @@
 // once before a state is accepted: a state they cannot compute is refused
 // rather than stored, whatever the failure inside them was.
 
-import { recipeCost } from "../../app/costing.js";
-import { report } from "../../app/domain/month-results.js";
-import type { Business } from "../../app/domain/records.js";
-import { currentMonth, isValidMonth, productAmounts, textOf } from "../../app/domain/values.js";
-import { wasteEntries } from "../../app/waste-history.js";
+import { recipeCost } from "../../app/products/costing.js";
+import { report } from "../../app/results/month-results.js";
+import type { Business } from "../../app/core/records.js";
+import { currentMonth, isValidMonth, productAmounts, textOf } from "../../app/core/values.js";
+import { wasteEntries } from "../../app/production/waste-history.js";
 import { isFiniteNumber, rowsOf, type CheckedBusiness } from "./record-checks.js";
 
 const INCOMPATIBLE = "El respaldo contiene datos incompatibles con los cálculos de Zarpel.";

@@ -2,8 +2,8 @@
 // reads or writes.
 
 import { Buffer } from "node:buffer";
-import { isRecord } from "../../app/domain/values.js";
-import type { Workspace } from "../../app/domain/records.js";
+import { isRecord } from "../../app/core/values.js";
+import type { Workspace } from "../../app/core/records.js";
 
 /** The `format` of every envelope. */
 export const FORMAT = "zarpel-local";

@@ -1,17 +1,12 @@
 import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { errorCode, nodeFileLayer, writeNewFile } from "./file-layer.js";
-import { namesIn, removeDirectory, scriptedFiles, systemError, temporaryDirectory, type FileOperation } from "./test-support.js";
+import { namesIn, scriptedFiles, systemError, temporaryDirectoryPerTest, type FileOperation } from "./test-support.js";
 
 let directory: string;
-
-beforeEach(async () => {
-  directory = await temporaryDirectory();
-});
-
-afterEach(async () => {
-  await removeDirectory(directory);
+temporaryDirectoryPerTest((made) => {
+  directory = made;
 });
 
 describe("the file layer on disk", () => {

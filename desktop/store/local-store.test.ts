@@ -1,32 +1,27 @@
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { businessWith, workspaceWith } from "../../app/test-support.js";
 import { BAD_FORMAT, LIMIT, NOT_JSON, TOO_LARGE } from "./envelope.js";
 import { COPIES_LEFT, LocalStore, MISSING_DATA, SUMMARY_WARNING, serialize, type StoredEnvelope } from "./local-store.js";
 import { readableSummary } from "./readable-summary.js";
 import {
-  PINNED_TIME,
   namesIn,
+  PINNED_TIME,
   plainSummary,
   removeDirectory,
   scriptedFiles,
   storeHolding,
   systemError,
-  temporaryDirectory,
+  temporaryDirectoryPerTest,
   testStore,
   textOf,
   type FileCall,
 } from "./test-support.js";
 
 let directory: string;
-
-beforeEach(async () => {
-  directory = await temporaryDirectory();
-});
-
-afterEach(async () => {
-  await removeDirectory(directory);
+temporaryDirectoryPerTest((made) => {
+  directory = made;
 });
 
 const changeName = /^cambio-2026-03-07T14-05-09-120Z-r(\d+)-[0-9a-f]{6}\.json$/;

@@ -4,7 +4,7 @@
 import { randomUUID } from "node:crypto";
 import { dirname, join, resolve } from "node:path";
 import { setTimeout as delay } from "node:timers/promises";
-import { blankState, type Workspace } from "../../app/domain/records.js";
+import { blankState, type Workspace } from "../../app/core/records.js";
 import {
   buildEnvelope,
   checkEnvelope,
@@ -22,7 +22,7 @@ import { normalizeOwnedState } from "./validate-state.js";
 import { storeWorkspace, type WorkspaceReply } from "./workspace-requests.js";
 
 export { FORMAT, LIMIT, parseText, serialize, type StoredEnvelope } from "./envelope.js";
-export { optionalLists, requiredLists } from "../../app/domain/records.js";
+export { optionalLists, requiredLists } from "../../app/core/records.js";
 
 // Names in the data directory.
 export const DATA_FILE = "datos.json";

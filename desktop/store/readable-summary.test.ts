@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { blankBusiness, type Business } from "../../app/domain/records.js";
+import { blankBusiness, type Business } from "../../app/core/records.js";
 import { businessWith, pinClock, workspaceWith } from "../../app/test-support.js";
 import { readableSummary } from "./readable-summary.js";
 import { accountingStart, journalEntry, machine, material, monthlyClose, order, policy, product } from "./record-fixtures.js";

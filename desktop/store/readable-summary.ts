@@ -2,14 +2,14 @@
 // commit so that the user can look things up with a text editor. Nothing reads
 // it back.
 
-import { accountNames } from "../../app/accounting/journal.js";
+import { accountNames } from "../../app/core/accounting-records.js";
 import { accountingReport } from "../../app/accounting/report.js";
-import { assetCost, assetDepreciation, assetKind, assetKindName } from "../../app/assets.js";
-import { recipeCost } from "../../app/costing.js";
-import { report } from "../../app/domain/month-results.js";
-import { recordsIn } from "../../app/domain/plain-data.js";
-import { withAllLists, type Business, type Workspace } from "../../app/domain/records.js";
-import { isBlank, isRecord, materialLabel, productAmounts, textOf, today, totalOrder } from "../../app/domain/values.js";
+import { assetCost, assetDepreciation, assetKind, assetKindName } from "../../app/costs/assets.js";
+import { recipeCost } from "../../app/products/costing.js";
+import { report } from "../../app/results/month-results.js";
+import { recordsIn } from "../../app/core/plain-data.js";
+import { withAllLists, type Business, type Workspace } from "../../app/core/records.js";
+import { isBlank, isRecord, materialLabel, productAmounts, textOf, today, totalOrder } from "../../app/core/values.js";
 import { bullet, CRLF, detail, fields, firstGiven, moneyIn, quantity } from "./summary-format.js";
 
 type Row = Record<string, unknown>;

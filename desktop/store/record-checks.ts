@@ -1,10 +1,11 @@
 // The checks of the records that the screens, the summary and the reports read:
 // each kind of record has the fields those calculations rely on, of the right type.
 
-import { assetCost, assetKinds, MAX_LIFE_MONTHS } from "../../app/assets.js";
+import { assetCost, MAX_LIFE_MONTHS } from "../../app/costs/assets.js";
+import { assetKinds } from "../../app/core/cost-records.js";
 import { validateCustomerQuote } from "../../app/customer-quotes/quotes.js";
-import { given, recordsIn } from "../../app/domain/plain-data.js";
-import { isRecord, isValidDay } from "../../app/domain/values.js";
+import { given, recordsIn } from "../../app/core/plain-data.js";
+import { isRecord, isValidDay } from "../../app/core/values.js";
 
 /** A business once its lists are known to be arrays of records with ids. */
 export type CheckedBusiness = Record<string, unknown>;

@@ -1,8 +1,8 @@
 // How "resumen.txt" writes its figures and fields: es-CL numbers and money,
 // fields between middle dots, bullets and indented detail lines.
 
-import { finiteOr0 } from "../../app/domain/plain-data.js";
-import { isBlank, textOf } from "../../app/domain/values.js";
+import { finiteOr0 } from "../../app/core/plain-data.js";
+import { isBlank, textOf } from "../../app/core/values.js";
 
 export const CRLF = "\r\n";
 const SEPARATOR = " · ";

@@ -2,9 +2,10 @@
 // a file layer whose operations can be made to fail one by one.
 
 import { mkdir, mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { afterEach, beforeEach } from "vitest";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Workspace } from "../../app/domain/records.js";
+import type { Workspace } from "../../app/core/records.js";
 import { nodeFileLayer, type FileLayer } from "./file-layer.js";
 import { LocalStore, serialize, type StoreOptions } from "./local-store.js";
 
@@ -21,6 +22,18 @@ export async function temporaryDirectory(): Promise<string> {
 
 export async function removeDirectory(directory: string): Promise<void> {
   await rm(directory, { recursive: true, force: true });
+}
+
+/** Gives each test of the file a fresh temporary directory through `take`, and removes it after the test. */
+export function temporaryDirectoryPerTest(take: (directory: string) => void): void {
+  let made = "";
+  beforeEach(async () => {
+    made = await temporaryDirectory();
+    take(made);
+  });
+  afterEach(async () => {
+    await removeDirectory(made);
+  });
 }
 
 /** A store with the plain summary, a pinned clock and waits that only record their length. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { CONSENT_VERSION } from "../../app/business-profile.js";
-import { optionalLists, requiredLists, type Business, type Workspace } from "../../app/domain/records.js";
+import { CONSENT_VERSION } from "../../app/business/business-profile.js";
+import { optionalLists, requiredLists, type Business, type Workspace } from "../../app/core/records.js";
 import { apply, businessWith, pinClock, refusal, workspaceWith } from "../../app/test-support.js";
 import { accountingStart, journalEntry, machine, material, monthlyClose, order, policy, product, snapshot } from "./record-fixtures.js";
 import { checkState, normalizeOwnedState, validDay, validateState } from "./validate-state.js";

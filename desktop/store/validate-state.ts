@@ -1,8 +1,8 @@
 // Whether a whole workspace may be stored or used: every read of the data file,
 // every backup to import and every state an action produced passes here first.
 
-import { optionalLists, requiredLists, type Workspace } from "../../app/domain/records.js";
-import { currencies, isRecord, isValidDay, trimText } from "../../app/domain/values.js";
+import { KEPT_REQUESTS, MAX_BUSINESSES, optionalLists, requiredLists, type Workspace } from "../../app/core/records.js";
+import { currencies, isRecord, isValidDay, trimText } from "../../app/core/values.js";
 import { checkAccountingStart, checkJournal, checkJournalHasStart, checkMonthlyCloses } from "./accounting-checks.js";
 import { checkCalculations } from "./dry-run.js";
 import {
@@ -16,8 +16,6 @@ import {
   checkProducts,
 } from "./record-checks.js";
 
-const MAX_BUSINESSES = 20;
-const KEPT_REQUESTS = 100;
 
 /** A real calendar day written YYYY-MM-DD. */
 export const validDay = isValidDay;

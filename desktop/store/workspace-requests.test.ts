@@ -1,17 +1,16 @@
 import { writeFile } from "node:fs/promises";
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
-import { CONSENT_VERSION } from "../../app/business-profile.js";
-import type { Workspace } from "../../app/domain/records.js";
+import { beforeEach, describe, expect, it, vi, type Mock } from "vitest";
+import { CONSENT_VERSION } from "../../app/business/business-profile.js";
+import type { Workspace } from "../../app/core/records.js";
 import { businessWith, workspaceWith } from "../../app/test-support.js";
 import { BAD_FORMAT, buildEnvelope, type StoredEnvelope } from "./envelope.js";
 import { SUMMARY_WARNING, type LocalStore } from "./local-store.js";
 import {
   namesIn,
-  removeDirectory,
   scriptedFiles,
   storeHolding,
   systemError,
-  temporaryDirectory,
+  temporaryDirectoryPerTest,
   testStore,
   textOf,
 } from "./test-support.js";
@@ -37,14 +36,13 @@ let directory: string;
 let installing: boolean;
 let insights: { revoke: Mock<(businessId: string) => Promise<void>>; schedule: Mock<() => void> };
 
-beforeEach(async () => {
-  directory = await temporaryDirectory();
-  installing = false;
-  insights = { revoke: vi.fn(async (_businessId: string) => undefined), schedule: vi.fn(() => undefined) };
+temporaryDirectoryPerTest((made) => {
+  directory = made;
 });
 
-afterEach(async () => {
-  await removeDirectory(directory);
+beforeEach(() => {
+  installing = false;
+  insights = { revoke: vi.fn(async (_businessId: string) => undefined), schedule: vi.fn(() => undefined) };
 });
 
 const ready = () => businessWith({ id: "b1", name: "Imprenta Sur" });

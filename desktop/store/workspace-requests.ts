@@ -2,10 +2,10 @@
 // workspace channel: the gate refuses what must not reach the store, the store
 // answers the rest in its queue. Every outcome is a reply, never a failure.
 
-import { hasBusinessProfile } from "../../app/business-profile.js";
-import { applyAction, type Action } from "../../app/domain/engine.js";
-import type { Workspace } from "../../app/domain/records.js";
-import { isRecord, textOf } from "../../app/domain/values.js";
+import { hasBusinessProfile } from "../../app/business/business-profile.js";
+import { applyAction, type Action } from "../../app/engine/engine.js";
+import { KEPT_REQUESTS, type Workspace } from "../../app/core/records.js";
+import { isRecord, textOf } from "../../app/core/values.js";
 import { LIMIT, serialize, utf8Length, type StoredEnvelope } from "./envelope.js";
 import { errorCode } from "./file-layer.js";
 import { checkState } from "./validate-state.js";
@@ -25,7 +25,6 @@ export const REVOKE_WARNING = "La autorización fue retirada. El borrado se rein
 
 /** Bytes of UTF-8, not KiB. */
 const MAX_BODY = 200_000;
-const KEPT_REQUESTS = 100;
 const MAX_REQUEST_ID = 100;
 /** The types a business may post before its profile is complete. */
 const PROFILE_TYPES = new Set<unknown>(["business.profile", "business.revoke", "business.create"]);

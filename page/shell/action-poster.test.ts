@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { demoState } from "../../app/domain/demo.js";
+import { demoState } from "../../app/demo/demo.js";
 import { createMutate } from "./action-poster.js";
 import { reply, scriptedFetch, storeWith, workspaceOf } from "./app-test-support.js";
 

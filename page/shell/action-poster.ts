@@ -1,9 +1,9 @@
 // The one way the page changes a workspace: in the demonstration the engine
 // applies the action here; with real data the host applies and stores it, and
 // the page shows the change only once the host's reply carries the new state.
-import { applyAction, type Action } from "../../app/domain/engine.js";
-import { uid } from "../../app/domain/values.js";
-import type { Workspace } from "../../app/domain/records.js";
+import { applyAction, type Action } from "../../app/engine/engine.js";
+import { uid } from "../../app/core/values.js";
+import type { Workspace } from "../../app/core/records.js";
 import { currentBusiness, type Modal } from "./app-state.js";
 import type { AppStore } from "./app-store.js";
 import { failureText } from "./desktop.js";

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { blankBusiness, type Business } from "../../app/domain/records.js";
-import type { Material } from "../../app/domain/material-fields.js";
+import { blankBusiness, type Business } from "../../app/core/records.js";
+import type { Material } from "../../app/core/stock-records.js";
 import { functionDirectory, type DirectoryEntry } from "../../app/navigation.js";
 import { createAppActions, LOAD_FAILED, NOT_LOADED_YET } from "./app-actions.js";
 import { reply, scriptedFetch, storeWith, workspaceOf } from "./app-test-support.js";

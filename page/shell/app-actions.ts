@@ -1,10 +1,11 @@
 // The functions the root hands down besides `mutate`: navigation, the one
 // dialog, the two workspaces, the start-up load and the shell's downloads.
-import type { RecipeLine } from "../../app/domain/products.js";
-import type { Workspace } from "../../app/domain/records.js";
-import { plainNumber, timestamp, today } from "../../app/domain/values.js";
+import type { RecipeLine } from "../../app/core/product-records.js";
+import type { Workspace } from "../../app/core/records.js";
+import { plainNumber, timestamp, today } from "../../app/core/values.js";
 import type { DirectoryEntry, PageId } from "../../app/navigation.js";
-import { plannedPurchaseEntry, type PlanQuote, type PurchasePlan } from "../../app/purchase-planning.js";
+import type { PlanQuote, PurchasePlan } from "../../app/core/plan-records.js";
+import { plannedPurchaseEntry } from "../../app/purchase-plans/purchase-planning.js";
 import { currentBusiness, type AppState, type FormDrafts, type PackEntry } from "./app-state.js";
 import type { AppStore } from "./app-store.js";
 import { failureText } from "./desktop.js";

@@ -1,9 +1,9 @@
 // Everything the page keeps: the two workspaces side by side, which one is
 // shown, where the user is, the one dialog and the working values of the
 // generic record form. Nothing of it is stored; a reload starts afresh.
-import type { RecipeLine, ProductCosting } from "../../app/domain/products.js";
-import type { Business, Workspace } from "../../app/domain/records.js";
-import { today } from "../../app/domain/values.js";
+import type { RecipeLine, ProductCosting } from "../../app/core/product-records.js";
+import type { Business, Workspace } from "../../app/core/records.js";
+import { today } from "../../app/core/values.js";
 import type { PageId } from "../../app/navigation.js";
 
 export type SpaceMode = "demo" | "real";

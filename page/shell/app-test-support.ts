@@ -1,5 +1,5 @@
 // A root store with fake replies, for the shell's tests.
-import { blankBusiness, type Workspace } from "../../app/domain/records.js";
+import { blankBusiness, type Workspace } from "../../app/core/records.js";
 import { initialAppState, type AppState } from "./app-state.js";
 import { createAppStore, type AppStore } from "./app-store.js";
 import type { WorkspaceData, WorkspaceFetchOptions, WorkspaceResponse } from "./workspace-fetch.js";

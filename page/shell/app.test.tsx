@@ -1,6 +1,6 @@
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { CONSENT_VERSION } from "../../app/business-profile.js";
+import { CONSENT_VERSION } from "../../app/business/business-profile.js";
 import { App, finderMayOpen } from "./app.js";
 import { reply, scriptedFetch, storeWith, workspaceOf } from "./app-test-support.js";
 import { editsCount } from "./modal-host.js";

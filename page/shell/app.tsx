@@ -2,10 +2,10 @@
 // demonstration, loads the stored workspace, and hands every screen the
 // functions that change what is shown.
 import { useEffect, useMemo, useState } from "react";
-import { hasBusinessProfile } from "../../app/business-profile.js";
-import { demoState } from "../../app/domain/demo.js";
-import { report } from "../../app/domain/month-results.js";
-import { lowStock } from "../../app/domain/stock.js";
+import { hasBusinessProfile } from "../../app/business/business-profile.js";
+import { demoState } from "../../app/demo/demo.js";
+import { report } from "../../app/results/month-results.js";
+import { lowStock } from "../../app/stock/stock.js";
 import { createMutate } from "./action-poster.js";
 import { createAppActions } from "./app-actions.js";
 import { currentBusiness, initialAppState, shownWorkspace, type AppState } from "./app-state.js";

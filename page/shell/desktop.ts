@@ -1,23 +1,18 @@
 // The host's bridge as the page sees it: present only inside the desktop
 // window. Every caller treats its absence as "no host".
+import { BRIDGE_GLOBAL, type BootstrapData, type DesktopApi } from "../../app/bridge/contract.js";
 
-/** What the page reads of the host's start-up values. */
-export interface BootstrapData {
-  version: string;
-  preferences: { theme?: unknown; updates?: unknown };
-  titleBarOverlay?: boolean;
-}
-
-/** The members of `zarpelDesktop` that the shell calls. */
-export interface DesktopApi {
-  readonly bootstrap: BootstrapData;
-  workspace(method: string, body?: string): Promise<unknown>;
-  setDraftDirty(value: unknown): void;
-}
+export type { BootstrapData, DesktopApi };
 
 export function desktopApi(): DesktopApi | undefined {
-  const api = (globalThis as { zarpelDesktop?: unknown }).zarpelDesktop;
+  const api = (globalThis as Record<string, unknown>)[BRIDGE_GLOBAL];
   return typeof api === "object" && api !== null ? (api as DesktopApi) : undefined;
+}
+
+/** The saved theme of the start-up values, absent without them. */
+export function bootstrapTheme(bootstrap: Partial<BootstrapData>): unknown {
+  const preferences = bootstrap.preferences;
+  return preferences && "theme" in preferences ? preferences.theme : undefined;
 }
 
 /** The start-up values, read once; without the bridge every field counts as absent. */

@@ -1,7 +1,7 @@
 // The dialogs the page can show: each kind's title, width and the action its
 // body saves with, and how `open` settles which dialog a request means.
-import { pendingPlans } from "../../app/purchase-planning.js";
-import type { Business } from "../../app/domain/records.js";
+import { pendingPlans } from "../../app/purchase-plans/purchase-planning.js";
+import type { Business } from "../../app/core/records.js";
 
 export interface DialogKind {
   /** The first title when the data carry an id (an edit), the second otherwise. */

@@ -1,4 +1,4 @@
-import type { Business } from "../../app/domain/records.js";
+import type { Business } from "../../app/core/records.js";
 import type { Mutate } from "./action-poster.js";
 
 /** What the dialog host gives a dialog body; each body takes the ones it uses. */

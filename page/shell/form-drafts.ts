@@ -1,6 +1,6 @@
 // The record form's working values as `open` sets them for a dialog and its data.
-import type { Business } from "../../app/domain/records.js";
-import { plainNumber, productAmounts, today } from "../../app/domain/values.js";
+import type { Business } from "../../app/core/records.js";
+import { plainNumber, productAmounts, today } from "../../app/core/values.js";
 import { blankCosting, type Attribute, type CostingDraft, type FormDrafts, type PackEntry } from "./app-state.js";
 
 const AMOUNT_KINDS = new Set(["fixed", "machine", "costItem", "expense"]);

@@ -1,6 +1,6 @@
 // Every figure and day the page shows, in the es-CL manner. Days are read at
 // noon UTC and shown in UTC, so every computer shows the stored day.
-import { plainNumber } from "../../app/domain/values.js";
+import { plainNumber } from "../../app/core/values.js";
 
 const LOCALE = "es-CL";
 const formats = new Map<string, Intl.NumberFormat | Intl.DateTimeFormat>();

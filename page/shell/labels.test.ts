@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { blankBusiness } from "../../app/domain/records.js";
-import type { Order } from "../../app/domain/orders.js";
+import { blankBusiness } from "../../app/core/records.js";
+import type { Order } from "../../app/core/order-records.js";
 import { changeFieldLabel, findSale, functionTexts } from "./labels.js";
 
 function line(id: string, saleId: string | undefined, lineIndex: number): Order {

@@ -1,10 +1,10 @@
 // The shell's fixed vocabularies and the look-ups every screen shares.
-import type { Business } from "../../app/domain/records.js";
-import type { OrderStatus } from "../../app/domain/orders.js";
-import { orderGroups, type Sale } from "../../app/domain/order-groups.js";
+import type { Business } from "../../app/core/records.js";
+import type { OrderStatus } from "../../app/core/order-records.js";
+import { orderGroups, type Sale } from "../../app/sales/order-groups.js";
 import { navigationItems, type PageId } from "../../app/navigation.js";
 
-export { paymentMethods } from "../../app/domain/values.js";
+export { paymentMethods } from "../../app/core/values.js";
 
 export const orderStatusLabels: Readonly<Record<OrderStatus, string>> = {
   pending: "Pendiente",

@@ -2,7 +2,7 @@
 // header and the body of its kind.
 import { CircleCheck } from "lucide-react";
 import { useLayoutEffect, useRef, type ComponentType, type SyntheticEvent } from "react";
-import type { Business } from "../../app/domain/records.js";
+import type { Business } from "../../app/core/records.js";
 import type { Modal } from "./app-state.js";
 import { dialogKinds, dialogTitle, recordFormKinds } from "./dialog-kinds.js";
 import type { EditorProps } from "./editor-props.js";

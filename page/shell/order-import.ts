@@ -1,5 +1,5 @@
-import type { Business } from "../../app/domain/records.js";
-import { today } from "../../app/domain/values.js";
+import type { Business } from "../../app/core/records.js";
+import { today } from "../../app/core/values.js";
 import { jsonText } from "./download.js";
 
 /** The example list of "ejemplo-pedidos.json" and the import dialog's first text. */

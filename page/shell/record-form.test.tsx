@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { blankBusiness, type Business } from "../../app/domain/records.js";
-import type { Material } from "../../app/domain/material-fields.js";
+import { blankBusiness, type Business } from "../../app/core/records.js";
+import type { Material } from "../../app/core/stock-records.js";
 import { initialAppState, type FormDrafts } from "./app-state.js";
 import { RecordForm } from "./record-form.js";
 import { FILE_TOO_LARGE, IMPORT_NOT_A_LIST } from "./record-payload.js";

@@ -2,9 +2,9 @@
 // that must survive a redraw are the root's working values; the rest are the
 // form's own controls, read by name when it is submitted.
 import { useEffect, useRef, type FormEvent, type ReactNode } from "react";
-import { costBreakdown } from "../../app/costing.js";
-import { materialLabel } from "../../app/domain/values.js";
-import type { Business } from "../../app/domain/records.js";
+import { costBreakdown } from "../../app/products/costing.js";
+import { materialLabel } from "../../app/core/values.js";
+import type { Business } from "../../app/core/records.js";
 import type { FormDrafts } from "./app-state.js";
 import { Field } from "./components.js";
 import type { EditorProps } from "./editor-props.js";

@@ -1,7 +1,7 @@
-import type { Business } from "../../app/domain/records.js";
-import type { Material } from "../../app/domain/material-fields.js";
-import type { MonthResults } from "../../app/domain/month-results.js";
-import type { Order } from "../../app/domain/orders.js";
+import type { Business } from "../../app/core/records.js";
+import type { Material } from "../../app/core/stock-records.js";
+import type { MonthResults } from "../../app/results/month-results.js";
+import type { Order } from "../../app/core/order-records.js";
 import type { Mutate } from "./action-poster.js";
 import type { AppActions } from "./app-actions.js";
 import type { AppState } from "./app-state.js";

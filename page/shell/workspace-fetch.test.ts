@@ -3,7 +3,9 @@ import { bootstrapData, failureText, type DesktopApi } from "./desktop.js";
 import { NO_ANSWER, workspaceFetch } from "./workspace-fetch.js";
 
 function bridge(reply: unknown): DesktopApi & { workspace: ReturnType<typeof vi.fn> } {
-  return { bootstrap: { version: "1.3.1", preferences: {} }, workspace: vi.fn(async () => reply), setDraftDirty: vi.fn() };
+  return { bootstrap: { version: "1.3.1", preferences: {} }, workspace: vi.fn(async () => reply), setDraftDirty: vi.fn() } as unknown as DesktopApi & {
+    workspace: ReturnType<typeof vi.fn>;
+  };
 }
 
 describe("workspaceFetch through the bridge", () => {

@@ -1,7 +1,7 @@
 // Workspace requests: through the bridge inside the desktop window, over HTTP
 // to the page's own origin without it. Either way a refusal is an answer with
 // `ok` false; only a transport failure rejects.
-import type { Workspace } from "../../app/domain/records.js";
+import type { Workspace } from "../../app/core/records.js";
 import { desktopApi, type DesktopApi } from "./desktop.js";
 
 export const WORKSPACE_PATH = "/api/workspace";

@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { CONSENT_VERSION } from "../../app/business-profile.js";
+import { CONSENT_VERSION } from "../../app/business/business-profile.js";
 import { createMain, openedLine, WINDOW_SIZE, type Host, type MainDependencies } from "../../desktop/main.js";
 import { fitInside, type ScreenArea } from "../../desktop/platform/screen.js";
 import { ScriptedDialogs } from "../../desktop/platform/scripted-dialogs.js";

@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Browser, BrowserContext, Page, Request, Route } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { CONSENT_VERSION } from "../../app/business-profile.js";
+import { CONSENT_VERSION } from "../../app/business/business-profile.js";
 import { launchBrowser, openPage, servePage, type ServedPage } from "./page-support.js";
 
 const STALE = "Hay cambios guardados desde otra operación. Actualizamos tus datos; vuelve a intentarlo.";

@@ -5,7 +5,7 @@ import { request } from "node:http";
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CONSENT_VERSION } from "../../app/business-profile.js";
+import { CONSENT_VERSION } from "../../app/business/business-profile.js";
 import { ENTRY_CONTENT_SECURITY_POLICY } from "../../desktop/app-assets.js";
 import { servePage, type ServedPage } from "./page-support.js";
 

@@ -1,6 +1,6 @@
 // Money as typed, with its VAT split live, and the gain it leaves.
-import type { Business } from "../../../app/domain/records.js";
-import { profitMetrics } from "../../../app/domain/values.js";
+import type { Business } from "../../../app/core/records.js";
+import { profitMetrics } from "../../../app/core/values.js";
 import type { MoneyEntry } from "../app-state.js";
 import { formatMoney, formatPercent } from "../format.js";
 import { entryAmounts, readableAmount, switchBasis } from "./amounts.js";

@@ -1,6 +1,6 @@
 // The arithmetic behind the money and quantity widgets; they hold no state.
-import { plainNumber, round, taxBreakdown, type MoneySettings } from "../../../app/domain/values.js";
-import type { TaxAmounts } from "../../../app/domain/values.js";
+import { plainNumber, round, taxBreakdown, type MoneySettings } from "../../../app/core/values.js";
+import type { TaxAmounts } from "../../../app/core/values.js";
 import type { MoneyEntry, PackEntry } from "../app-state.js";
 
 function numberOf(value: unknown): number {

@@ -1,9 +1,10 @@
 // How a purchase's price per unit compares with the previous purchase of the
 // same material, both in the material's current unit.
 import { Equal, TrendingDown, TrendingUp } from "lucide-react";
-import type { Business } from "../../../app/domain/records.js";
-import { purchaseComparison, type Purchase } from "../../../app/domain/purchases.js";
-import { purchaseInCurrentUnits } from "../../../app/inventory-entry.js";
+import type { Business } from "../../../app/core/records.js";
+import type { Purchase } from "../../../app/core/stock-records.js";
+import { purchaseComparison } from "../../../app/stock/purchases.js";
+import { purchaseInCurrentUnits } from "../../../app/stock/inventory-entry.js";
 import { formatMoney, formatPercent } from "../format.js";
 
 const quantityText = new Intl.NumberFormat("es-CL", { maximumFractionDigits: 6 });

@@ -1,8 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Material } from "../../../app/domain/material-fields.js";
-import type { Purchase } from "../../../app/domain/purchases.js";
+import type { Material, Purchase } from "../../../app/core/stock-records.js";
 import type { Attribute, MoneyEntry, PackEntry } from "../app-state.js";
 import { AmountEditor, ProfitPanel } from "./amount-editor.js";
 import { AttributeFields } from "./attribute-fields.js";

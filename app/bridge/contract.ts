@@ -1,0 +1,77 @@
+// The contract between the page and the host: the members of the
+// `zarpelDesktop` object, the channel each one uses, and the values that cross
+// it. The page reads it to call the host; the host builds the bridge from it.
+
+import type { ThemeSettings } from "../theme/theme.js";
+
+export const BRIDGE_GLOBAL = "zarpelDesktop";
+export const UPDATE_STATUS_CHANNEL = "zarpel:update-status";
+
+export type MemberKind = "bootstrap" | "request" | "flag" | "push";
+
+export interface BridgeMember {
+  name: string;
+  channel: string;
+  kind: MemberKind;
+}
+
+/** The members of `zarpelDesktop`, in their order. */
+export const DESKTOP_API_MEMBERS: readonly BridgeMember[] = [
+  { name: "bootstrap", channel: "zarpel:bootstrap", kind: "bootstrap" },
+  { name: "workspace", channel: "zarpel:workspace", kind: "request" },
+  { name: "insightsStatus", channel: "zarpel:insights-status", kind: "request" },
+  { name: "syncInsights", channel: "zarpel:insights-sync", kind: "request" },
+  { name: "exportQuotePDF", channel: "zarpel:quote-pdf", kind: "request" },
+  { name: "dataInfo", channel: "zarpel:data-info", kind: "request" },
+  { name: "openDataFolder", channel: "zarpel:open-data", kind: "request" },
+  { name: "backup", channel: "zarpel:backup", kind: "request" },
+  { name: "importBackup", channel: "zarpel:import", kind: "request" },
+  { name: "setDraftDirty", channel: "zarpel:draft", kind: "flag" },
+  { name: "savePreferences", channel: "zarpel:preferences", kind: "request" },
+  { name: "updateStatus", channel: UPDATE_STATUS_CHANNEL, kind: "request" },
+  { name: "updateAction", channel: "zarpel:update-action", kind: "request" },
+  { name: "onUpdateStatus", channel: UPDATE_STATUS_CHANNEL, kind: "push" },
+];
+
+/** The user's application-wide preferences: the colour theme and the automatic update check. */
+export interface PreferencesValue {
+  theme: ThemeSettings;
+  updates: { autoCheck: boolean };
+}
+
+export interface BootstrapData {
+  version: string;
+  preferences: PreferencesValue | Record<string, never>;
+  titleBarOverlay?: boolean;
+}
+
+export interface DataInfo {
+  directory: string;
+  file: string;
+  summary: string;
+}
+
+/** The result of the host's file operations. */
+export interface FileDialogResult {
+  canceled?: boolean;
+  path?: string;
+  imported?: boolean;
+}
+
+/** The object the page sees as `zarpelDesktop`. */
+export interface DesktopApi {
+  readonly bootstrap: BootstrapData;
+  workspace(method: string, body?: string): Promise<unknown>;
+  insightsStatus(businessId: string): Promise<unknown>;
+  syncInsights(): Promise<void>;
+  exportQuotePDF(businessId: string, quoteId: string): Promise<FileDialogResult>;
+  dataInfo(): Promise<DataInfo>;
+  openDataFolder(): Promise<void>;
+  backup(): Promise<FileDialogResult>;
+  importBackup(): Promise<FileDialogResult>;
+  setDraftDirty(value: unknown): void;
+  savePreferences(patch: unknown): Promise<PreferencesValue>;
+  updateStatus(): Promise<unknown>;
+  updateAction(action: string): Promise<unknown>;
+  onUpdateStatus(callback: (state: unknown) => void): () => void;
+}

@@ -1,0 +1,102 @@
+// applyAction: the one reducer through which every change of a workspace passes.
+// Each concern gives its handlers in one table; the engine assembles them in the
+// order of the action types and runs every action's closing steps.
+
+import { accountingHandlers } from "../accounting/handlers.js";
+import { postAutomaticAccounting } from "../accounting/postings.js";
+import { businessHandlers } from "../business/handlers.js";
+import { createBusiness } from "../business/settings.js";
+import { catalogHandlers } from "../catalog/handlers.js";
+import { actionTypes, type Action, type Handler, type HandlerTable } from "../core/handler.js";
+import { withAllLists, type Workspace } from "../core/records.js";
+import { isRecord, timestamp, today, type Payload } from "../core/values.js";
+import { costHandlers } from "../costs/handlers.js";
+import { quoteHandlers } from "../customer-quotes/handlers.js";
+import { productionHandlers } from "../production/handlers.js";
+import { productHandlers } from "../products/handlers.js";
+import { purchasePlanHandlers } from "../purchase-plans/handlers.js";
+import { salesHandlers } from "../sales/handlers.js";
+import { stockHandlers } from "../stock/handlers.js";
+import { refreshProduction } from "../stock/reservations.js";
+
+export { actionTypes } from "../core/handler.js";
+export type { Action, ActionType, Handler, HandlerContext, HandlerTable } from "../core/handler.js";
+
+/** The one type the frame runs itself: it makes a business, so none is looked up first. */
+export const FRAME_TYPE = "business.create";
+
+const PLAN_CLOSERS = new Set(["inventory.receive", "purchase", "machine.save", "expense"]);
+
+/** The table of every concern; together they claim every type but the frame's own, each once. */
+export const handlerTables: readonly HandlerTable[] = [
+  businessHandlers,
+  quoteHandlers,
+  catalogHandlers,
+  accountingHandlers,
+  purchasePlanHandlers,
+  costHandlers,
+  salesHandlers,
+  productionHandlers,
+  stockHandlers,
+  productHandlers,
+];
+
+function buildHandlers(tables: readonly HandlerTable[]): ReadonlyMap<string, Handler> {
+  const handlers = new Map<string, Handler>();
+  for (const type of actionTypes) {
+    for (const table of tables) {
+      if (Object.hasOwn(table, type)) handlers.set(type, table[type] as Handler);
+    }
+  }
+  return handlers;
+}
+
+const handlers = buildHandlers(handlerTables);
+
+export function knownActionTypes(): string[] {
+  return [...handlers.keys()];
+}
+
+function payloadOf(action: Action): Payload {
+  const payload = action.payload;
+  if (payload === undefined) return {};
+  if (!isRecord(payload)) throw new Error("Revisa los datos de la operación.");
+  return payload;
+}
+
+/**
+ * Workspaces are plain JSON data, so a JSON round trip is a faithful deep copy
+ * (twice as fast as structuredClone here), and keys such as "__proto__" stay data.
+ */
+export function copyWorkspace(workspace: Workspace): Workspace {
+  return JSON.parse(JSON.stringify(workspace)) as Workspace;
+}
+
+export function applyAction(workspace: Workspace, action: Action): Workspace {
+  if (!isRecord(action)) throw new Error("Acción desconocida.");
+  const copy = copyWorkspace(workspace);
+  const type = typeof action.type === "string" ? action.type : "";
+  const payload = payloadOf(action);
+  if (type === FRAME_TYPE) return createBusiness(copy, payload);
+
+  const index = copy.businesses.findIndex((b) => b.id === action.businessId);
+  const found = copy.businesses[index];
+  const before = workspace.businesses[index];
+  if (index < 0 || !found || !before) throw new Error("Selecciona un negocio.");
+  const business = withAllLists(found);
+
+  const planId = payload.purchasePlanId;
+  if (planId !== undefined && planId !== null && planId !== "" && !PLAN_CLOSERS.has(type)) {
+    throw new Error("Vincula la compra pendiente al registrar una compra real.");
+  }
+  const handler = handlers.get(type);
+  if (!handler) throw new Error("Acción desconocida.");
+
+  const day = today();
+  const nested = handler({ business, before, payload, workspace: copy, today: day, now: timestamp(), apply: applyAction });
+  if (nested) return nested.workspace;
+
+  refreshProduction(business);
+  postAutomaticAccounting(before, business, type, payload, day);
+  return copy;
+}
