@@ -10,9 +10,13 @@ import { QuickGuide } from "./quick-guide.js";
 import { RecordForm } from "./record-form.js";
 import type { ShellProps } from "./shell-props.js";
 import { TopLayer } from "./top-layer.js";
+import { screenDialogBodies } from "../screens/registry.js";
 
 /** The bodies of the dialogs that have their own; the record form's kinds are drawn apart. */
-export const dialogBodies: ReadonlyMap<string, ComponentType<EditorProps>> = new Map<string, ComponentType<EditorProps>>([["help", QuickGuide]]);
+export const dialogBodies: ReadonlyMap<string, ComponentType<EditorProps>> = new Map<string, ComponentType<EditorProps>>([
+  ["help", QuickGuide],
+  ...screenDialogBodies,
+]);
 
 /** Kinds whose host draws a closing footer under the body. */
 const CLOSING_FOOTER = new Set(["help", "detail"]);
