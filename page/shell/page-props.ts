@@ -21,7 +21,8 @@ export interface PageProps {
   initialStatus?: string;
   children?: ReactNode;
   renderOrders?: (lines: Order[], history?: boolean) => ReactNode;
-  onExport?: () => void;
+  /** The orders page passes the lines it lists; without them every order line is exported. */
+  onExport?: (lines?: Order[]) => void;
   onRegister?: (plan: Record<string, unknown>) => void;
   onUse?: (materialId: string) => void;
   onReports?: () => void;
