@@ -6,7 +6,7 @@ import * as saleLines from "./sale-lines.js";
 import { card, printShop, sticker, withSale } from "./sales-test-support.js";
 
 vi.mock("./sale-lines.js", async (original) => {
-  const module = await original<typeof import("./sale-lines.js")>();
+  const module = await original<typeof saleLines>();
   return { ...module, saleDryRun: vi.fn(module.saleDryRun) };
 });
 
@@ -16,7 +16,7 @@ beforeEach(() => {
 });
 
 function renderForm(business: Business = printShop(), error = "") {
-  const onSave = vi.fn(async () => undefined);
+  const onSave = vi.fn(async (_payload: Record<string, unknown>) => undefined);
   const onDirty = vi.fn();
   const form = (dirty: boolean) => <NewSaleForm business={business} onSave={onSave} onCancel={vi.fn()} onDirty={onDirty} dirty={dirty} busy={false} error={error} />;
   const { rerender } = render(form(false));

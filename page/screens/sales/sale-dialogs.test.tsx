@@ -19,7 +19,7 @@ const saleIdOf = (business: Business, number = 1) => linesOf(business, number)[0
 
 function renderDetail(business: Business, id: unknown, busy = false) {
   const open = vi.fn();
-  const mutate = vi.fn(async () => undefined);
+  const mutate = vi.fn(async (_type: string, _payload?: Record<string, unknown>) => undefined);
   const onClose = vi.fn();
   render(<SaleDetailDialog business={business} id={id} open={open} mutate={mutate} busy={busy} onClose={onClose} />);
   return { open, mutate, onClose };
@@ -116,7 +116,7 @@ describe("the sale detail", () => {
 });
 
 function renderDocument(business: Business, id: string, error = "") {
-  const onSave = vi.fn(async () => undefined);
+  const onSave = vi.fn(async (_payload: Record<string, unknown>) => undefined);
   const onCancel = vi.fn();
   render(<SaleDocumentForm business={business} data={{ id }} onSave={onSave} onCancel={onCancel} dirty={false} busy={false} error={error} />);
   return { onSave, onCancel };
