@@ -1,9 +1,12 @@
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Order } from "../../../app/core/order-records.js";
 import type { Business } from "../../../app/core/records.js";
 import { appliedTo } from "../../../app/test-support.js";
-import { OrdersTable } from "./orders-table.js";
+import type { Sale } from "../../../app/sales/order-groups.js";
+import { OrdersTable, sameRow } from "./orders-table.js";
+import { saleIndex, tableSales } from "./orders-view.js";
+import { FIRST_ROWS } from "./progressive-count.js";
 import { linesOf, printShop, withSale, withStatus } from "./sales-test-support.js";
 
 afterEach(cleanup);
@@ -99,6 +102,26 @@ describe("the orders table", () => {
     business = appliedTo(business, "sale.status", { id: saleId, status: "delivered", date: "2026-03-02" });
     renderTable(business, business.orders, { history: true });
     expect(screen.getByRole("cell", { name: "02 mar 2026" })).toBeTruthy();
+  });
+
+  it("draws every sale of a long list, the first ones at once", async () => {
+    const business = printShop();
+    const template = linesOf(withSale(business, [["p-sticker", 1]]), 1)[0] as Order;
+    const orders = Array.from({ length: FIRST_ROWS + 25 }, (_unused, index) => ({ ...template, id: `o${index}`, saleId: `s${index}`, saleNumber: index + 1 }));
+    renderTable({ ...business, orders }, orders);
+    await waitFor(() => expect(rows()).toHaveLength(FIRST_ROWS + 25));
+    expect(screen.getByRole("button", { name: "Ver pedido #0065" })).toBeTruthy();
+  });
+
+  it("draws a row again only when what it shows has changed", () => {
+    const business = shop();
+    const [sale] = tableSales(saleIndex(business.orders), business.orders);
+    const props = { business, sale: sale as Sale, compact: false, history: false, open: vi.fn(), icons: "i" };
+    const copy = JSON.parse(JSON.stringify(props.sale)) as Sale;
+    expect(sameRow(props, { ...props, business: { ...business }, sale: copy })).toBe(true);
+    expect(sameRow(props, { ...props, sale: { ...copy, status: "inprogress" } })).toBe(false);
+    expect(sameRow(props, { ...props, sale: { ...copy, documentRef: "Boleta 1" } })).toBe(false);
+    expect(sameRow(props, { ...props, business: { ...business, currency: "USD" } })).toBe(false);
   });
 
   it("offers a first sale when there is none to show", () => {

@@ -9,7 +9,9 @@ import type { Sale } from "../../../app/sales/order-groups.js";
 import { StatusBadge } from "../../shell/components.js";
 import type { DialogOpener } from "../../shell/dialog-opener.js";
 import { formatDate, formatMoney, formatPercent } from "../../shell/format.js";
-import { saleProfit, tableSales } from "./orders-view.js";
+import { IconSprite, SpriteIcon, useSpriteId } from "./icon-sprite.js";
+import { saleIndex, saleProfit, tableSales } from "./orders-view.js";
+import { useProgressiveCount } from "./progressive-count.js";
 import { documentLabel, netAndTax, saleNumberText, saleTotal, vatTag } from "./sale-texts.js";
 import "./sales.css";
 
@@ -28,6 +30,31 @@ interface RowProps {
   compact: boolean;
   history: boolean;
   open: DialogOpener;
+  icons: string;
+}
+
+const ROW_ICONS = { ticket: ReceiptText, view: Eye };
+
+/** What a row shows of its sale. */
+const SHOWN_FIELDS = [
+  "id", "saleId", "number", "customer", "productName", "quantity", "source", "due", "deliveredAt",
+  "status", "net", "tax", "applyVat", "directCost", "wasteCost", "documentStatus", "documentRef",
+] as const satisfies readonly (keyof Sale)[];
+
+/**
+ * Every change of the business brings new objects for all its sales; a row is
+ * drawn again only when what it shows has changed, so one new sale does not
+ * redraw a list of thousands.
+ */
+export function sameRow(before: RowProps, after: RowProps): boolean {
+  return (
+    before.business.currency === after.business.currency &&
+    before.compact === after.compact &&
+    before.history === after.history &&
+    before.open === after.open &&
+    before.icons === after.icons &&
+    SHOWN_FIELDS.every((field) => before.sale[field] === after.sale[field])
+  );
 }
 
 /** A sale made through the sale form opens as a sale, even with one line; an order made alone opens its line. */
@@ -47,7 +74,7 @@ function ProfitCell({ business, sale }: { business: Business; sale: Sale }) {
   );
 }
 
-const SaleRow = memo(function SaleRow({ business, sale, compact, history, open }: RowProps) {
+function SaleRow({ business, sale, compact, history, open, icons }: RowProps) {
   const number = saleNumberText(sale.number);
   const data = sale as unknown as Record<string, unknown>;
   return (
@@ -59,7 +86,7 @@ const SaleRow = memo(function SaleRow({ business, sale, compact, history, open }
         <span>{sale.customer}</span>
         {!compact && (
           <button type="button" className="text-button" aria-label={`Ver ticket del pedido #${number}`} onClick={() => open("ticket", data)}>
-            <ReceiptText aria-hidden="true" />
+            <SpriteIcon id={icons} name="ticket" />
             Ticket interno
           </button>
         )}
@@ -99,48 +126,56 @@ const SaleRow = memo(function SaleRow({ business, sale, compact, history, open }
       )}
       <td className="sale-open">
         <button type="button" className="icon-button" aria-label={`Ver pedido #${number}`} title="Ver pedido" onClick={() => openSale(open, sale)}>
-          <Eye aria-hidden="true" />
+          <SpriteIcon id={icons} name="view" />
         </button>
       </td>
     </tr>
   );
-});
+}
+
+const MemoSaleRow = memo(SaleRow, sameRow);
 
 export function OrdersTable({ business, orders, compact = false, history = false, open, onNew }: OrdersTableProps) {
-  const sales = useMemo(() => tableSales(business, orders), [business, orders]);
+  const index = useMemo(() => saleIndex(business.orders), [business.orders]);
+  const sales = useMemo(() => tableSales(index, orders), [index, orders]);
+  const shown = useProgressiveCount(sales.length);
+  const icons = useSpriteId();
   const heads = ["Pedido / cliente", "Productos", ...(compact ? [] : [history ? "Fecha de entrega" : "Entrega prevista"]), "Estado", "Total de venta"];
   if (!compact) heads.push("Ganancia estimada", "Comprobante");
   return (
-    <table className={compact ? "orders-table compact" : "orders-table"}>
-      <thead>
-        <tr>
-          {heads.map((head) => (
-            <th key={head} scope="col">
-              {head}
-            </th>
-          ))}
-          <th scope="col" />
-        </tr>
-      </thead>
-      <tbody>
-        {sales.map((sale) => (
-          <SaleRow key={sale.id} business={business} sale={sale} compact={compact} history={history} open={open} />
-        ))}
-        {sales.length === 0 && (
-          <tr className="orders-empty">
-            <td colSpan={heads.length + 1}>
-              <Inbox aria-hidden="true" />
-              <p>Todavía no hay pedidos</p>
-              {onNew && (
-                <button type="button" className="primary" onClick={onNew}>
-                  <Plus aria-hidden="true" />
-                  Nuevo pedido
-                </button>
-              )}
-            </td>
+    <>
+      <IconSprite id={icons} icons={ROW_ICONS} />
+      <table className={compact ? "orders-table compact" : "orders-table"}>
+        <thead>
+          <tr>
+            {heads.map((head) => (
+              <th key={head} scope="col">
+                {head}
+              </th>
+            ))}
+            <th scope="col" />
           </tr>
-        )}
-      </tbody>
-    </table>
+        </thead>
+        <tbody>
+          {sales.slice(0, shown).map((sale) => (
+            <MemoSaleRow key={sale.id} business={business} sale={sale} compact={compact} history={history} open={open} icons={icons} />
+          ))}
+          {sales.length === 0 && (
+            <tr className="orders-empty">
+              <td colSpan={heads.length + 1}>
+                <Inbox aria-hidden="true" />
+                <p>Todavía no hay pedidos</p>
+                {onNew && (
+                  <button type="button" className="primary" onClick={onNew}>
+                    <Plus aria-hidden="true" />
+                    Nuevo pedido
+                  </button>
+                )}
+              </td>
+            </tr>
+          )}
+        </tbody>
+      </table>
+    </>
   );
 }

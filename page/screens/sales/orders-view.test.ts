@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { orderGroups } from "../../../app/sales/order-groups.js";
-import { filtersSet, listedLines, NO_FILTERS, rangeReversed, saleProfit, statusChoices, tableSales, viewCounts, viewOf } from "./orders-view.js";
+import { filtersSet, listedLines, NO_FILTERS, rangeReversed, saleProfit, saleIndex, statusChoices, tableSales, viewCounts, viewOf } from "./orders-view.js";
 import { linesOf, printShop, withSale, withStatus } from "./sales-test-support.js";
 
 /** Sale 1 delivered, sale 2 of three lines with one canceled, sale 5 canceled, order 6 made alone. */
@@ -75,7 +75,7 @@ describe("the sales of the orders table", () => {
   it("shows each sale whole, once, in order of its first given line", () => {
     const [first, , third] = linesOf(shop, 2);
     const given = [third, linesOf(shop, 1)[0], first].flatMap((line) => (line ? [line] : []));
-    const sales = tableSales(shop, given);
+    const sales = tableSales(saleIndex(shop.orders), given);
     expect(sales.map((sale) => [sale.number, sale.rows.length])).toEqual([
       [2, 3],
       [1, 1],
@@ -85,7 +85,7 @@ describe("the sales of the orders table", () => {
   });
 
   it("skips a line whose sale the business no longer has", () => {
-    expect(tableSales(shop, [{ id: "gone" }])).toEqual([]);
+    expect(tableSales(saleIndex(shop.orders), [{ id: "gone" }])).toEqual([]);
   });
 
   it("has no profit for a canceled sale, and the gain over the net otherwise", () => {

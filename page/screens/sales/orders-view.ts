@@ -64,16 +64,19 @@ export function listedLines(sales: readonly Sale[]): Order[] {
   return sales.flatMap((sale) => sale.rows);
 }
 
+/** Every sale of the business by its id, built once per list of orders so that each sale stays the same object while only the filters change. */
+export function saleIndex(orders: readonly Order[]): ReadonlyMap<string, Sale> {
+  return new Map(orderGroups(orders).map((sale) => [sale.id, sale]));
+}
+
 /**
  * The sales of the given lines, in order of first appearance, each whole as
  * all the business's orders make it: a sale shows all its lines and totals
  * even when only some of them were given.
  */
-export function tableSales(business: Pick<Business, "orders">, lines: readonly Order[]): Sale[] {
+export function tableSales(index: ReadonlyMap<string, Sale>, lines: readonly Order[]): Sale[] {
   const wanted = new Set(lines.map(groupId));
-  if (wanted.size === 0) return [];
-  const sales = new Map(orderGroups(business.orders.filter((order) => wanted.has(groupId(order)))).map((sale) => [sale.id, sale]));
-  return [...wanted].flatMap((id) => sales.get(id) ?? []);
+  return [...wanted].flatMap((id) => index.get(id) ?? []);
 }
 
 /** A canceled sale has no profit to show. */
