@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { bench, describe } from "vitest";
 import type { Business, Workspace } from "../app/core/records.js";
-import { applyAction, type Action } from "../app/engine/engine.js";
+import { applyAction, applyActionInPlace, copyWorkspace, type Action } from "../app/engine/engine.js";
 import { parseText, serialize, type StoredEnvelope } from "../desktop/store/envelope.js";
 import { BACKUP_FOLDER, DATA_FILE, LocalStore } from "../desktop/store/local-store.js";
 import { readableSummary } from "../desktop/store/readable-summary.js";
@@ -140,8 +140,12 @@ async function measureStore(state: Heavy): Promise<void> {
 async function measureParts(state: Heavy): Promise<void> {
   const data = await storedEnvelope(state);
   const apply = Array.from({ length: 5 }, () => timedSync(() => applyAction(data.state, orderAction(state))));
+  const owned = copyWorkspace(data.state);
+  const inPlace = Array.from({ length: 5 }, () => timedSync(() => applyActionInPlace(owned, orderAction(state))));
   const summary = Array.from({ length: 3 }, () => timedSync(() => readableSummary(data.state, data.updatedAt)));
-  console.log(`${state.label}: applyAction ${ms(median(apply))}, resumen legible ${ms(median(summary))}`);
+  console.log(
+    `${state.label}: applyAction ${ms(median(apply))}, en el lugar (el estado del almacén) ${ms(median(inPlace))}, resumen legible ${ms(median(summary))}`,
+  );
 }
 
 const files = heavyStateFiles();
