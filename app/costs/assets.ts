@@ -13,6 +13,7 @@ import {
   textOf,
   trimText,
   type Payload,
+  optionalText,
 } from "../core/values.js";
 import { assetKinds, type AssetKind, type DepreciationPolicy, type DepreciationState, type MonthlyDepreciation } from "../core/cost-records.js";
 import { finiteOr0, given } from "../core/plain-data.js";
@@ -290,7 +291,7 @@ function validateCapitalized(payload: Payload, old: AssetRecord | undefined): bo
 }
 
 function validateCategory(payload: Payload, old: AssetRecord | undefined, kind: AssetKind): string {
-  const category = cut(trimText(textOf(firstGiven(payload.assetCategory, payload.category, old?.category))), CATEGORY_LIMIT);
+  const category = cut(trimText(optionalText(firstGiven(payload.assetCategory, payload.category, old?.category), "la categoría")), CATEGORY_LIMIT);
   return category === "" ? assetKindName(kind) : category;
 }
 

@@ -72,7 +72,26 @@ export function copyWorkspace(workspace: Workspace): Workspace {
   return JSON.parse(JSON.stringify(workspace)) as Workspace;
 }
 
+/** The frame's answer to a fault that is no refusal: the user never reads the engine's own words. */
+export const ACTION_FAULT = "No se pudo revisar la operación.";
+
 export function applyAction(workspace: Workspace, action: Action): Workspace {
+  try {
+    return applyChecked(workspace, action);
+  } catch (error) {
+    throw isRefusal(error) ? error : new Error(ACTION_FAULT);
+  }
+}
+
+/**
+ * Refusals are plain errors carrying a sentence for the user; a TypeError, a
+ * RangeError (a call stack run out) or anything else thrown is a fault.
+ */
+function isRefusal(error: unknown): error is Error {
+  return error instanceof Error && Object.getPrototypeOf(error) === Error.prototype;
+}
+
+function applyChecked(workspace: Workspace, action: Action): Workspace {
   if (!isRecord(action)) throw new Error("Acción desconocida.");
   const copy = copyWorkspace(workspace);
   const type = typeof action.type === "string" ? action.type : "";

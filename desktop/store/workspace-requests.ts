@@ -6,7 +6,7 @@ import { hasBusinessProfile } from "../../app/business/business-profile.js";
 import { applyAction, type Action } from "../../app/engine/engine.js";
 import { KEPT_REQUESTS, type Workspace } from "../../app/core/records.js";
 import { isRecord, textOf } from "../../app/core/values.js";
-import { LIMIT, serialize, utf8Length, type StoredEnvelope } from "./envelope.js";
+import { LIMIT, nestsWithin, serialize, utf8Length, type StoredEnvelope } from "./envelope.js";
 import { errorCode } from "./file-layer.js";
 import { checkState } from "./validate-state.js";
 
@@ -25,6 +25,8 @@ export const REVOKE_WARNING = "La autorización fue retirada. El borrado se rein
 
 /** Bytes of UTF-8, not KiB. */
 const MAX_BODY = 200_000;
+/** Far deeper than any action nests; deeper bodies are refused unparsed. */
+export const MAX_NESTING = 64;
 const MAX_REQUEST_ID = 100;
 /** The types a business may post before its profile is complete. */
 const PROFILE_TYPES = new Set<unknown>(["business.profile", "business.revoke", "business.create"]);
@@ -141,6 +143,7 @@ function postRefusal(installing: () => boolean, body: unknown): WorkspaceReply |
   if (typeof body !== "string") return refusal(400, UNREADABLE);
   // Measured before anything parses it or reads the data file.
   if (utf8Length(body) > MAX_BODY) return refusal(400, BODY_TOO_LARGE);
+  if (!nestsWithin(body, MAX_NESTING)) return refusal(400, UNREADABLE);
   return undefined;
 }
 
