@@ -25,7 +25,7 @@ import {
   textOf,
   type FileCall,
 } from "./test-support.js";
-import { FILE_FULL } from "./workspace-requests.js";
+import { DISK_FULL, FILE_FULL } from "./workspace-requests.js";
 
 let directory: string;
 temporaryDirectoryPerTest((made) => {
@@ -291,7 +291,7 @@ describe("importFrom, replacing the workspace", () => {
         call.operation === failing && call.path.includes("original-antes-de-recuperar-") ? systemError("ENOSPC") : undefined,
       );
 
-      await expect(testStore(directory, { files }).importFrom(fullBackup(backupState()), undefined)).rejects.toMatchObject({ code: "ENOSPC" });
+      await expect(testStore(directory, { files }).importFrom(fullBackup(backupState()), undefined)).rejects.toThrow(DISK_FULL);
       expect(await backupsFolder()).toEqual([]);
       expect(new Uint8Array(await readFile(join(directory, "datos.json")))).toEqual(new Uint8Array(DAMAGED));
     },

@@ -15,6 +15,7 @@ import {
   type StoredEnvelope,
 } from "./envelope.js";
 import { errorCode, nodeFileLayer, writeNewFile, type FileLayer } from "./file-layer.js";
+import { DATA_FILE_IS_A_FOLDER, ensureBackupFolder, inSpanish } from "./folder-faults.js";
 import { importInto, type ImportResult } from "./backups.js";
 import { CHANGE_PREFIX, prunedSnapshots, snapshotName } from "./snapshots.js";
 import { readableSummary } from "./readable-summary.js";
@@ -58,7 +59,6 @@ export interface StoreOptions {
 
 /** The data file is missing; `open` tells this apart from every other failure to read. */
 export class MissingDataFile extends Error {
-  readonly code = "ENOENT";
   constructor() {
     super(MISSING_DATA);
   }
@@ -100,20 +100,25 @@ export class LocalStore {
     return envelopeAsRead(raw, normalizeOwnedState(raw.state));
   }
 
-  /** First use at start-up: a missing data file becomes a blank workspace unless copies exist. */
+  /**
+   * First use at start-up: a missing data file becomes a blank workspace unless
+   * copies exist. Sound data open even when "Respaldos" cannot be made: the
+   * first change then says why it cannot be stored.
+   */
   open(): Promise<StoredEnvelope> {
     return this.exclusive(async () => {
-      await this.files.makeDirectory(this.backupDirectory);
+      const folder = await ensureBackupFolder(this.files, this.backupDirectory).catch((error: unknown) => error);
       try {
         return await this.read();
       } catch (error) {
         if (!(error instanceof MissingDataFile)) throw error;
       }
+      if (folder !== undefined) throw folder;
       if (await this.hasEarlierCopies()) throw new Error(COPIES_LEFT);
       const fresh = this.envelope(blankState(), 0);
       await this.commit(fresh);
       return fresh;
-    });
+    }).catch((error: unknown) => Promise.reject(inSpanish(error)));
   }
 
   /** A new envelope around a state, stamped now. */
@@ -175,7 +180,9 @@ export class LocalStore {
 
   /** Adds one business from a backup or replaces the workspace with a full one, in the queue. */
   importFrom(text: string, expectedRevision: unknown): Promise<ImportResult> {
-    return this.exclusive(() => importInto({ store: this, files: this.files, now: this.now, newId: randomUUID }, text, expectedRevision));
+    return this.exclusive(() => importInto({ store: this, files: this.files, now: this.now, newId: randomUUID }, text, expectedRevision)).catch(
+      (error: unknown) => Promise.reject(inSpanish(error)),
+    );
   }
 
   private async readDataFile(): Promise<Uint8Array> {
@@ -183,7 +190,8 @@ export class LocalStore {
       return await this.files.read(this.file);
     } catch (error) {
       if (errorCode(error) === "ENOENT") throw new MissingDataFile();
-      throw error;
+      if (errorCode(error) === "EISDIR") throw new Error(DATA_FILE_IS_A_FOLDER);
+      throw inSpanish(error);
     }
   }
 
@@ -207,6 +215,7 @@ export class LocalStore {
 
   private async writeSnapshot(data: StoredEnvelope, prefix: string, text: string): Promise<string> {
     const path = join(this.backupDirectory, snapshotName(prefix, this.now(), data.revision, randomUUID()));
+    await ensureBackupFolder(this.files, this.backupDirectory);
     await this.atomicWrite(path, text);
     return path;
   }

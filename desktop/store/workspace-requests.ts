@@ -7,7 +7,7 @@ import { applyAction, type Action } from "../../app/engine/engine.js";
 import { KEPT_REQUESTS, type Workspace } from "../../app/core/records.js";
 import { isRecord, textOf } from "../../app/core/values.js";
 import { LIMIT, nestsWithin, serialize, utf8Length, type StoredEnvelope } from "./envelope.js";
-import { errorCode } from "./file-layer.js";
+import { failureSentence } from "./folder-faults.js";
 import { checkState } from "./validate-state.js";
 
 // The sentences of the replies.
@@ -19,8 +19,7 @@ export const BODY_TOO_LARGE = "La operación es demasiado grande.";
 export const INVALID_REQUEST = "Solicitud inválida.";
 export const STALE_REVISION = "Hay cambios guardados desde otra operación. Actualizamos tus datos; vuelve a intentarlo.";
 export const FILE_FULL = "El archivo alcanzó 50 MB. No se guardó este cambio.";
-export const DISK_FULL = "No hay espacio en el disco. El último archivo guardado se conserva.";
-export const SAVE_FAILED = "No se pudo guardar en el computador.";
+export { DISK_FULL, SAVE_FAILED } from "./folder-faults.js";
 export const REVOKE_WARNING = "La autorización fue retirada. El borrado se reintentará al abrir QX.";
 
 /** Bytes of UTF-8, not KiB. */
@@ -105,7 +104,7 @@ export async function storeWorkspace(
     if (method !== "POST") return refusal(405, NOT_ALLOWED);
     return await postAction(store, current, parseBody(body as string));
   } catch (error) {
-    return refusal(400, failureMessage(error));
+    return refusal(400, failureSentence(error));
   }
 }
 
@@ -200,11 +199,4 @@ function stateReply(status: WorkspaceStatus, envelope: StoredEnvelope): Workspac
 
 function refusal(status: WorkspaceStatus, error: string): WorkspaceReply {
   return { status, data: { error } };
-}
-
-/** A failure as the sentence to show: the disk's own word for a full disk, else its message. */
-function failureMessage(error: unknown): string {
-  if (errorCode(error) === "ENOSPC") return DISK_FULL;
-  const message = error instanceof Error ? error.message : "";
-  return message === "" ? SAVE_FAILED : message;
 }
