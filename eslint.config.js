@@ -1,4 +1,5 @@
 import js from "@eslint/js";
+import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 
 // The layers of app/, lowest first: each folder may import itself and the
@@ -91,8 +92,21 @@ export default tseslint.config(
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: [{ group: ["**/desktop/**"], message: "The page reaches the host only through zarpelDesktop." }] },
+        {
+          patterns: [
+            { group: ["node:*"], message: "The page runs in the window, not in Node." },
+            { group: ["**/desktop/**"], message: "The page reaches the host only through zarpelDesktop." },
+          ],
+        },
       ],
+    },
+  },
+  {
+    files: ["page/**/*.ts", "page/**/*.tsx"],
+    plugins: { "react-hooks": reactHooks },
+    rules: {
+      "react-hooks/rules-of-hooks": "error",
+      "react-hooks/exhaustive-deps": "error",
     },
   },
   {

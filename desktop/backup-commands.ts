@@ -2,15 +2,14 @@
 // a full backup to a file of their choice, and the import of a backup file
 // after a confirmation that says what it will do.
 
-import { open } from "node:fs/promises";
 import { join } from "node:path";
 import type { Dialogs, FileFilter, QuestionBox } from "./platform/dialogs.js";
 import type { FileDialogResult } from "./services.js";
 import { backupText, parseBackup, resetConsent, type ImportResult, type ParsedBackup } from "./store/backups.js";
 import { LIMIT, TOO_LARGE, decodeText } from "./store/envelope.js";
-import { errorCode } from "./store/file-layer.js";
 import type { StoredEnvelope } from "./store/local-store.js";
-import { DISK_FULL, SAVE_FAILED } from "./store/workspace-requests.js";
+import { SAVE_FAILED } from "./store/workspace-requests.js";
+import { readBounded, spoken } from "./file-steps.js";
 
 export const BACKUP_TITLE = "Guardar respaldo de QX Ovelmar Gestión";
 export const IMPORT_TITLE = "Importar o recuperar datos de QX Ovelmar Gestión";
@@ -105,26 +104,7 @@ export function confirmation(backup: ParsedBackup): QuestionBox {
 
 /** The chosen file's bytes; its size is checked before anything is read. */
 export async function readBackupFile(path: string): Promise<Uint8Array> {
-  const file = await open(path, "r");
-  try {
-    if ((await file.stat()).size > LIMIT) throw new Error(TOO_LARGE);
-    return await file.readFile();
-  } finally {
-    await file.close();
-  }
-}
-
-/** The system's own words for a failed file step become a Spanish sentence; ours pass unchanged. */
-async function spoken<T>(work: Promise<T>, sentence: string): Promise<T> {
-  try {
-    return await work;
-  } catch (error) {
-    if (!isSystemError(error)) throw error;
-    throw new Error(errorCode(error) === "ENOSPC" ? DISK_FULL : sentence);
-  }
-}
-
-/** A failure of the file system itself: it names the system call that failed. */
-function isSystemError(error: unknown): boolean {
-  return errorCode(error) !== "" && typeof (error as { syscall?: unknown }).syscall === "string";
+  const bytes = await readBounded(path, LIMIT);
+  if (bytes === undefined) throw new Error(TOO_LARGE);
+  return bytes;
 }

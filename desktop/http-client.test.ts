@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { HttpError, requestInto, requestText, type HttpRequest } from "./http-client.js";
+import { HttpError, httpClient, requestInto, requestText, type HttpRequest } from "./http-client.js";
 import { makeCertificate, startHttpsServer, type Certificate, type TestHttpsServer } from "./https-test-support.js";
 
 let certificate: Certificate;
@@ -121,6 +121,46 @@ describe("requestText", () => {
     await expect(requestText(get("/lento", { timeoutMs: 150 }), 1_000)).rejects.toMatchObject({ failure: "timeout" });
   });
 
+  it("with an idle limit, waits as long as the body keeps coming and gives up once the server falls silent", async () => {
+    server.handle((_request, response) => {
+      response.writeHead(200);
+      let sent = 0;
+      const every = setInterval(() => {
+        sent += 1;
+        if (sent < 6) response.write("x");
+        else {
+          clearInterval(every);
+          response.end("fin");
+        }
+      }, 60);
+    });
+    const answer = await requestText(get("/goteo", { timeoutMs: 5_000, idleTimeoutMs: 200 }), 1_000);
+    expect(answer.body).toBe("xxxxxfin");
+
+    server.handle((_request, response) => {
+      response.writeHead(200);
+      response.write("empieza");
+    });
+    // Without the idle limit these two would wait out the minute and the test would fail on its own time-out.
+    await expect(requestText(get("/calla", { timeoutMs: 60_000, idleTimeoutMs: 200 }), 1_000)).rejects.toMatchObject({ failure: "timeout" });
+
+    server.handle(() => undefined);
+    await expect(requestText(get("/mudo", { timeoutMs: 60_000, idleTimeoutMs: 200 }), 1_000)).rejects.toMatchObject({ failure: "timeout" });
+  });
+
+  it("sends every request of a bound client through its agent", async () => {
+    server.handle((_request, response) => void response.end("por el agente"));
+    const client = httpClient(server.agent);
+
+    const answer = await client.text({ method: "GET", url: "https://feed.example.cl/x", timeoutMs: 2_000 }, 1_000);
+    const chunks: Buffer[] = [];
+    await client.into({ method: "GET", url: "https://feed.example.cl/y", timeoutMs: 2_000 }, { write: (chunk) => void chunks.push(chunk) });
+
+    expect(answer.body).toBe("por el agente");
+    expect(Buffer.concat(chunks).toString()).toBe("por el agente");
+    expect(server.requests.map((request) => request.path)).toEqual(["/x", "/y"]);
+  });
+
   it.each([
     ["a refused connection", { agent: undefined, url: "https://127.0.0.1:1/x" }, "network"],
     ["a certificate it does not trust", { agent: undefined, url: "https://localhost:{port}/x" }, "tls"],
@@ -160,5 +200,23 @@ describe("requestInto", () => {
         if (written > 10_000) throw new Error("Más grande de lo anunciado.");
       },
     })).rejects.toThrow("Más grande de lo anunciado.");
+  });
+
+  it("passes the sink's own failures on as they are, a system error included", async () => {
+    server.handle((_request, response) => {
+      response.writeHead(200);
+      response.end(Buffer.alloc(50_000, 1));
+    });
+    const diskFull = Object.assign(new Error("ENOSPC: no space left on device, write"), { code: "ENOSPC", syscall: "write" });
+
+    await expect(requestInto(get("/instalador"), { write: () => Promise.reject(diskFull) })).rejects.toBe(diskFull);
+    await expect(
+      requestInto(get("/instalador"), {
+        start: () => {
+          throw new Error("Estado inesperado.");
+        },
+        write: () => undefined,
+      }),
+    ).rejects.toThrow("Estado inesperado.");
   });
 });

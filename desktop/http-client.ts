@@ -14,6 +14,8 @@ export interface HttpRequest {
   body?: string | Uint8Array;
   /** For the whole exchange: connecting, every redirect hop, the answer and its body. */
   timeoutMs: number;
+  /** The longest silence of the server (before its answer, between two chunks); a long download sets it. */
+  idleTimeoutMs?: number;
   /** Followed by hand. `allow` throws for an address that may not be reached; it is asked before each hop. */
   redirects?: { maxHops: number; allow(url: URL): void };
   /** Where the connection goes; tests point it at a local server. */
@@ -94,8 +96,13 @@ export async function requestInto(request: HttpRequest, sink: BodySink): Promise
       url = next;
       continue;
     }
-    sink.start?.(answer);
-    await drain(response, sink, deadline);
+    try {
+      sink.start?.(answer);
+    } catch (error) {
+      response.destroy();
+      throw error;
+    }
+    await drain(response, sink, deadline, request.idleTimeoutMs);
     return answer;
   }
 }
@@ -116,7 +123,7 @@ function exchange(request: HttpRequest & { url: URL }, deadline: number): Promis
       const contentType = String(response.headers["content-type"] ?? "");
       resolve({ response, answer: { status: response.statusCode ?? 0, url: request.url, headers: response.headers, contentType } });
     });
-    const timer = setTimeout(() => outgoing.destroy(new HttpError("timeout")), Math.max(0, deadline - Date.now()));
+    const timer = setTimeout(() => outgoing.destroy(new HttpError("timeout")), waitLimit(request, deadline));
     outgoing.on("error", (error) => {
       clearTimeout(timer);
       reject(asHttpError(error));
@@ -125,13 +132,27 @@ function exchange(request: HttpRequest & { url: URL }, deadline: number): Promis
   });
 }
 
-async function drain(response: IncomingMessage, sink: BodySink, deadline: number): Promise<void> {
-  const timer = setTimeout(() => response.destroy(new HttpError("timeout")), Math.max(0, deadline - Date.now()));
+/** How long to wait now: until the deadline, or less when the server may stay silent only so long. */
+function waitLimit(request: Pick<HttpRequest, "idleTimeoutMs">, deadline: number): number {
+  return Math.max(0, Math.min(deadline - Date.now(), request.idleTimeoutMs ?? Infinity));
+}
+
+async function drain(response: IncomingMessage, sink: BodySink, deadline: number, idleTimeoutMs: number | undefined): Promise<void> {
+  const expire = () => setTimeout(() => response.destroy(new HttpError("timeout")), waitLimit({ idleTimeoutMs }, deadline));
+  let timer = expire();
+  let refused = false;
   try {
-    for await (const chunk of response) await sink.write(chunk as Buffer);
+    for await (const chunk of response) {
+      clearTimeout(timer);
+      refused = true;
+      await sink.write(chunk as Buffer);
+      refused = false;
+      timer = expire();
+    }
   } catch (error) {
     response.destroy();
-    throw asHttpError(error);
+    // The sink's own failure (a full disk, a refusal) is the caller's to tell, not the network's.
+    throw refused ? error : asHttpError(error);
   } finally {
     clearTimeout(timer);
   }
@@ -147,4 +168,19 @@ function asHttpError(error: unknown): Error {
   if (code === "ETIMEDOUT") return new HttpError("timeout");
   if (TLS_CODES.test(code)) return new HttpError("tls");
   return new HttpError("network");
+}
+
+/** The client as a service takes it, so that a test can send it to a local server. */
+export interface HttpClient {
+  text(request: HttpRequest, maxBodyBytes: number): Promise<HttpTextAnswer>;
+  into(request: HttpRequest, sink: BodySink): Promise<HttpAnswer>;
+}
+
+/** The client, every request of it through `agent` when one is given. */
+export function httpClient(agent?: Agent): HttpClient {
+  const through = (request: HttpRequest): HttpRequest => (agent === undefined ? request : { ...request, agent });
+  return {
+    text: (request, maxBodyBytes) => requestText(through(request), maxBodyBytes),
+    into: (request, sink) => requestInto(through(request), sink),
+  };
 }

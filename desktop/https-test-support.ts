@@ -72,11 +72,7 @@ export async function startHttpsServer(certificate: Certificate, handler: TestHa
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const port = (server.address() as AddressInfo).port;
-  const agent = new Agent({ ca: certificate.cert, keepAlive: false });
-  // Same host name for the certificate check, local port for the socket.
-  // The agent takes the socket it is handed back; the callback form is not needed.
-  (agent as unknown as { createConnection(options: { servername?: string; host?: string }): unknown }).createConnection = (options) =>
-    connect({ host: "127.0.0.1", port, servername: options.servername ?? options.host, ca: certificate.cert });
+  const agent = routingAgent(certificate, () => port);
   return {
     requests,
     port,
@@ -90,6 +86,21 @@ export async function startHttpsServer(certificate: Certificate, handler: TestHa
       return new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+/**
+ * An agent that trusts the certificate and sends each connection to the local
+ * port that `portFor` names for its host, keeping the host name for the
+ * certificate check; a host without a port gets a refused connection.
+ */
+export function routingAgent(certificate: Certificate, portFor: (host: string) => number | undefined): Agent {
+  const agent = new Agent({ ca: certificate.cert, keepAlive: false });
+  // The agent takes the socket it is handed back; the callback form is not needed.
+  (agent as unknown as { createConnection(options: { servername?: string; host?: string }): unknown }).createConnection = (options) => {
+    const host = options.servername ?? options.host ?? "";
+    return connect({ host: "127.0.0.1", port: portFor(host) ?? 1, servername: host, ca: certificate.cert });
+  };
+  return agent;
 }
 
 function notFound(_request: SeenRequest, response: ServerResponse): void {

@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -22,8 +22,13 @@ import { DESKTOP_SESSION_NEEDED } from "./platform/desktop-session.js";
 import type { ScreenArea } from "./platform/screen.js";
 import { ScriptedDialogs } from "./platform/scripted-dialogs.js";
 import { takeSingleInstanceLock, type InstanceLock } from "./platform/single-instance.js";
+import { IDLE_STATUS } from "./insights-service.js";
 import { APP_MENU } from "./menu.js";
-import { UNAVAILABLE, type InsightsService, type PreferencesValue, type UpdateService } from "./services.js";
+import type { InsightsService, PreferencesValue, UpdateService } from "./services.js";
+import { FEED } from "./update-core.js";
+import { IDLE } from "./update-service.js";
+import { fakeInstaller, updatePackage } from "./update-test-support.js";
+import { INSTALLER_NOT_STARTED } from "./updates.js";
 import { LocalStore } from "./store/local-store.js";
 import { normalizeTheme } from "../app/theme/theme.js";
 
@@ -363,6 +368,31 @@ describe("canChangeData", () => {
     else expect(() => host.canChangeData(options)).toThrow(refusal);
   });
 
+  it("takes the installing flag from the update service: stored changes answer 503 and imports are refused", async () => {
+    let setInstalling: ((value: boolean) => void) | undefined;
+    const updates: UpdateService = {
+      status: () => ({}),
+      check: async () => undefined,
+      download: async () => undefined,
+      choosePackage: async () => undefined,
+      install: async () => undefined,
+      subscribe: () => () => undefined,
+    };
+    const capture: HostServices["updates"] = (setup) => {
+      setInstalling = setup.setInstalling;
+      return updates;
+    };
+    const { host, window } = await started({}, { ...hostServices({}, false), updates: capture });
+
+    setInstalling?.(true);
+
+    const action = { type: "business.create", businessId: "", payload: { name: "Taller" }, revision: 0, requestId: "r-1" };
+    expect(await window.request("zarpel:workspace", ["POST", JSON.stringify(action)])).toMatchObject({ ok: true, value: { status: 503 } });
+    expect(await window.request("zarpel:import")).toEqual({ ok: false, message: INSTALLING_REFUSAL });
+    setInstalling?.(false);
+    expect(host.flags.installing).toBe(false);
+  });
+
   it("follows the page's unsaved-form messages and forgets them when the page starts again", async () => {
     const { host, window } = await started();
     await window.setup.transport.receive(app, { channel: "zarpel:draft", args: [true], oneWay: true });
@@ -445,7 +475,7 @@ describe("timers", () => {
     const counter = { syncs: 0 };
     const service: InsightsService = {
       load: async () => undefined,
-      status: async () => ({}),
+      status: () => ({ message: "" }),
       sync: async () => void (counter.syncs += 1),
       revoke: () => undefined,
       schedule: () => undefined,
@@ -547,11 +577,58 @@ describe("the data operations, the preferences and the menu", () => {
     ]);
   });
 
-  it("says in the error box that updates cannot be checked without the update service", async () => {
-    const { window, dialogs } = await started({}, services());
+  it("answers the insights channels from the insights service", async () => {
+    const { window } = await started({}, services());
+
+    expect(await window.request("zarpel:insights-status", ["b-1"])).toEqual({ ok: true, value: { message: IDLE_STATUS, lastSentAt: null } });
+    // The stored business has no consent yet: the pass sends nothing and ends.
+    expect(await window.request("zarpel:insights-sync")).toEqual({ ok: true, value: undefined });
+  });
+
+  it("answers the update channels with the update service, behind the unsaved-form refusal", async () => {
+    const { window } = await started({}, services());
+
+    expect(await window.request("zarpel:update-status")).toEqual({
+      ok: true,
+      value: { currentVersion: "1.3.1", feed: FEED, isPortable: false, status: "idle", message: IDLE, percent: 0 },
+    });
+    await draft(window, true);
+    expect(await window.request("zarpel:update-action", ["package"])).toEqual({ ok: false, message: DRAFT_REFUSAL });
+  });
+
+  it("checks for updates from the menu; an outcome told as a state shows no box", async () => {
+    let checks = 0;
+    const updates: UpdateService = {
+      status: () => ({ status: "error" }),
+      check: async () => ({ status: "error", message: `consulta ${(checks += 1)}` }),
+      download: async () => undefined,
+      choosePackage: async () => undefined,
+      install: async () => undefined,
+      subscribe: () => () => undefined,
+    };
+    const { window, dialogs } = await started({}, { ...services(), updates: () => updates });
+
     command(window, "checkUpdates");
-    await dialogs.whenShown(1);
-    expect(dialogs.shown[0]).toMatchObject({ kind: "message", box: { title: "QX · Datos locales", detail: UNAVAILABLE } });
+
+    await vi.waitFor(() => expect(checks).toBe(1));
+    expect(dialogs.shown).toEqual([]);
+  });
+
+  it("installs a package only after a full backup, and on Linux says the Windows installer cannot start and frees the data", async () => {
+    const { window, dialogs, dataDir, host } = await started({}, services());
+    const installer = fakeInstaller(5_000);
+    const chosen = path.join(dataDir, "QX-1.4.0.qxupdate");
+    await writeFile(chosen, updatePackage("1.4.0", installer));
+    dialogs.answer(chosen, 1);
+
+    expect(await window.request("zarpel:update-action", ["package"])).toMatchObject({ ok: true, value: { status: "ready" } });
+    expect(await window.request("zarpel:update-action", ["install"])).toEqual({ ok: false, message: INSTALLER_NOT_STARTED });
+
+    const kept = await readdir(path.join(dataDir, "Respaldos"));
+    expect(kept.filter((name) => name.startsWith("antes-de-actualizar-"))).toHaveLength(1);
+    expect(host.flags.installing).toBe(false);
+    expect(window.calls).toContainEqual(["push", "zarpel:update-status", expect.objectContaining({ status: "installing" })]);
+    expect(await window.request("zarpel:workspace", ["GET"])).toMatchObject({ ok: true, value: { status: 200 } });
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { createBackupCommands } from "./backup-commands.js";
 import { registerBridge } from "./bridge.js";
 import { BRIDGE_GLOBAL, DESKTOP_API_MEMBERS, UPDATE_STATUS_CHANNEL } from "../app/bridge/contract.js";
 import { cleanDownloadName } from "./download-name.js";
+import { createInsightsService } from "./insights-service.js";
 import { BridgeTransport } from "./platform/bridge-transport.js";
 import { findBrowser, localBrowser, sandboxAllowed } from "./platform/browser.js";
 import type { Dialogs } from "./platform/dialogs.js";
@@ -31,9 +32,11 @@ import { handleWorkspace, type InsightsHooks, type WorkspaceGate } from "./store
 import { UNAVAILABLE, type BackupService, type InsightsService, type PreferencesService, type QuotePdfExporter, type UpdateService } from "./services.js";
 import { normalizeTheme, type ThemeSettings } from "../app/theme/theme.js";
 import { windowChrome } from "../app/theme/window-chrome.js";
+import { APP_ID, PRODUCT } from "./update-core.js";
+import { DesktopUpdateService } from "./updates.js";
 
-export const APP_NAME = "QX Ovelmar Gestion";
-export const APP_ID = "cl.zarpel.negocio";
+export const APP_NAME = PRODUCT;
+export { APP_ID };
 export const WINDOW_TITLE = "QX Ovelmar Gestión";
 export const WINDOW_SIZE = { width: 1440, height: 980, minWidth: 760, minHeight: 600 } as const;
 
@@ -89,11 +92,23 @@ export interface HostFlags {
   draftDirty: boolean;
 }
 
+/** What the update service is made with, once the window exists. */
+export interface UpdateServiceSetup {
+  window: AppWindow;
+  store: HostStore;
+  dialogs: Dialogs;
+  canChangeData: CanChangeData;
+  setInstalling: (value: boolean) => void;
+  version: string;
+  profileFolder: string;
+  quit: () => Promise<void>;
+}
+
 /** What the later services are made from; each is optional until it exists. */
 export interface HostServices {
-  insights?: (store: HostStore, version: string) => InsightsService;
+  insights?: (store: HostStore, version: string, folders: FolderContext) => InsightsService;
   preferences?: (directory: string, atomicWrite: (file: string, text: string) => Promise<void>) => PreferencesService;
-  updates?: (deps: { window: AppWindow; store: HostStore; canChangeData: CanChangeData; setInstalling: (value: boolean) => void }) => UpdateService;
+  updates?: (deps: UpdateServiceSetup) => UpdateService;
   backups?: (deps: { window: AppWindow; store: HostStore; dialogs: Dialogs; canChangeData: CanChangeData; documents: string }) => BackupService;
   exportQuotePDF?: (deps: { store: HostStore; dialogs: Dialogs; documents: string }) => QuotePdfExporter;
   installMenu?: (deps: MenuDependencies) => Promise<void>;
@@ -286,7 +301,16 @@ export function createMain(deps: MainDependencies): Host {
     const setInstalling = (value: boolean) => {
       flags.installing = value;
     };
-    const updates = services.updates?.({ window: opened, store: openedStore, canChangeData, setInstalling });
+    const updates = services.updates?.({
+      window: opened,
+      store: openedStore,
+      dialogs: deps.dialogs,
+      canChangeData,
+      setInstalling,
+      version: deps.version,
+      profileFolder: profileFolder(deps.folders),
+      quit: () => quit(0),
+    });
     updates?.subscribe((state) => {
       if (!opened.closed) void opened.push(UPDATE_STATUS_CHANNEL, state);
     });
@@ -317,7 +341,7 @@ export function createMain(deps: MainDependencies): Host {
     const directory = dataDirectory(deps.folders);
     const openedStore = await openStore(directory);
     store = openedStore;
-    const insights = services.insights?.(openedStore, deps.version);
+    const insights = services.insights?.(openedStore, deps.version, deps.folders);
     await insights?.load();
     const preferences = services.preferences?.(directory, (file, text) => openedStore.atomicWrite(file, text));
     await preferences?.load();
@@ -424,11 +448,13 @@ function versionOf(root: string): string {
 /** The services of this computer's host; the quote PDF prints in a browser of its own. */
 export function hostServices(env: Record<string, string | undefined>, sandbox: boolean): HostServices {
   return {
+    insights: (store, version, folders) => createInsightsService(store, version, folders),
     preferences: (directory, atomicWrite) => new Preferences(directory, atomicWrite),
     backups: ({ window, store, dialogs, canChangeData, documents }) =>
       createBackupCommands({ store, dialogs, canChangeData, documents, reload: () => window.reload() }),
     exportQuotePDF: ({ store, dialogs, documents }) =>
       createQuotePdfExporter({ store, dialogs, documents, print: async (html) => printPdf(html, { browser: findBrowser(env), sandbox }) }),
+    updates: (setup) => new DesktopUpdateService({ ...setup, env, platform: process.platform }),
     installMenu,
   };
 }

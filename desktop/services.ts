@@ -1,7 +1,7 @@
 // What the host's start-up and bridge expect of the services that other
 // modules provide. A service that is not given leaves its channels answering
 // with a plain refusal, never with a made-up result.
-import type { FileDialogResult, PreferencesValue } from "../app/bridge/contract.js";
+import type { FileDialogResult, InsightsStatus, PreferencesValue } from "../app/bridge/contract.js";
 
 export const UNAVAILABLE = "Esta función todavía no está disponible en esta versión de QX Ovelmar Gestión.";
 
@@ -15,7 +15,7 @@ export interface PreferencesService {
 
 export interface InsightsService {
   load(): Promise<unknown>;
-  status(businessId: unknown): Promise<unknown>;
+  status(businessId: unknown): InsightsStatus | Promise<InsightsStatus>;
   sync(): Promise<void>;
   revoke(businessId: string): Promise<void> | void;
   schedule(): void;

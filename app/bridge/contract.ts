@@ -58,11 +58,54 @@ export interface FileDialogResult {
   imported?: boolean;
 }
 
+/** What the privacy card shows of a business's summaries. */
+export interface InsightsStatus {
+  message: string;
+  /** The last confirmed upload; absent when the identities could not be read. */
+  lastSentAt?: string | null;
+}
+
+/** A release as the update feed's "product.json" and a package's "release.json" describe it. */
+export interface ReleaseManifest {
+  format: "qx-ovelmar-gestion-release";
+  schema: 1;
+  appId: string;
+  product: string;
+  arch: "x64";
+  target: "nsis";
+  version: string;
+  file: string;
+  size: number;
+  sha512: string;
+  notes: string;
+}
+
+export type UpdateStatus = "idle" | "checking" | "unpublished" | "current" | "available" | "downloading" | "ready" | "installing" | "error";
+
+/** The update service's state, answered by every update step and pushed on each change. */
+export interface UpdateState {
+  currentVersion: string;
+  /** The update feed's address. */
+  feed: string;
+  isPortable: boolean;
+  status: UpdateStatus;
+  /** The sentence to show. */
+  message: string;
+  /** Download progress, 0 to 100. */
+  percent: number;
+  /** The release found or chosen; absent before the first check. */
+  release?: ReleaseManifest | null;
+  /** ISO time of the last completed check; absent before. */
+  checkedAt?: string;
+}
+
+export type UpdateAction = "check" | "download" | "package" | "install";
+
 /** The object the page sees as `zarpelDesktop`. */
 export interface DesktopApi {
   readonly bootstrap: BootstrapData;
   workspace(method: string, body?: string): Promise<unknown>;
-  insightsStatus(businessId: string): Promise<unknown>;
+  insightsStatus(businessId: string): Promise<InsightsStatus>;
   syncInsights(): Promise<void>;
   exportQuotePDF(businessId: string, quoteId: string): Promise<FileDialogResult>;
   dataInfo(): Promise<DataInfo>;
@@ -71,7 +114,7 @@ export interface DesktopApi {
   importBackup(): Promise<FileDialogResult>;
   setDraftDirty(value: unknown): void;
   savePreferences(patch: unknown): Promise<PreferencesValue>;
-  updateStatus(): Promise<unknown>;
-  updateAction(action: string): Promise<unknown>;
-  onUpdateStatus(callback: (state: unknown) => void): () => void;
+  updateStatus(): Promise<UpdateState>;
+  updateAction(action: UpdateAction): Promise<UpdateState>;
+  onUpdateStatus(callback: (state: UpdateState) => void): () => void;
 }

@@ -1,6 +1,6 @@
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { dataDirectory, documentsFolder, profileFolder, type FolderContext } from "./folders.js";
+import { dataDirectory, documentsFolder, profileFolder, secretKeyFile, type FolderContext } from "./folders.js";
 
 function linux(env: FolderContext["env"] = {}, userDirs?: string): FolderContext {
   return { env, platform: "linux", home: "/home/ana", readText: () => userDirs };
@@ -38,5 +38,18 @@ describe("documentsFolder on Linux", () => {
     ["no user-dirs file", undefined, "/home/ana/Documents"],
   ])("reads %s", (_case, file, expected) => {
     expect(documentsFolder(linux({}, file))).toBe(expected);
+  });
+});
+
+describe("secretKeyFile", () => {
+  it.each<[string, FolderContext, string | undefined]>([
+    ["in the application's configuration folder", linux(), "/home/ana/.config/Zarpel/clave-privacidad-qx"],
+    ["there too when ZARPEL_DATA_DIR is set, never in the data directory", linux({ ZARPEL_DATA_DIR: "/datos/taller" }), "/home/ana/.config/Zarpel/clave-privacidad-qx"],
+    ["under XDG_CONFIG_HOME", linux({ XDG_CONFIG_HOME: "/home/ana/conf" }), "/home/ana/conf/Zarpel/clave-privacidad-qx"],
+    ["nowhere when the data directory holds the configuration folder", linux({ ZARPEL_DATA_DIR: "/home/ana/.config" }), undefined],
+    ["nowhere when the data directory is that very folder", linux({ ZARPEL_DATA_DIR: "/home/ana/.config/Zarpel" }), undefined],
+    ["beside a data directory whose name only begins the same", linux({ ZARPEL_DATA_DIR: "/home/ana/.config/Zarpel-datos" }), "/home/ana/.config/Zarpel/clave-privacidad-qx"],
+  ])("lies %s", (_case, context, expected) => {
+    expect(secretKeyFile(context)).toBe(expected);
   });
 });

@@ -5,6 +5,8 @@ import path from "node:path";
 export const APP_FOLDER_NAME = "Zarpel";
 /** The window host's profile inside the data directory when the user chose one. */
 export const PROFILE_FOLDER_NAME = "perfil-ventana";
+/** The key that protects the insights tokens at rest. */
+export const SECRET_KEY_FILE_NAME = "clave-privacidad-qx";
 
 export interface FolderContext {
   env: Record<string, string | undefined>;
@@ -59,4 +61,21 @@ export function profileFolder(context: FolderContext): string {
   const chosen = chosenDataDirectory(context.env);
   if (chosen !== undefined) return path.join(chosen, PROFILE_FOLDER_NAME);
   return path.join(applicationDataFolder(context), APP_FOLDER_NAME);
+}
+
+/**
+ * The key of the tokens lives in the application's configuration folder, never
+ * in the data directory, so that a copied data folder carries no way to read
+ * them. Answers undefined when the data directory holds that folder too.
+ */
+export function secretKeyFile(context: FolderContext): string | undefined {
+  const file = path.resolve(applicationDataFolder(context), APP_FOLDER_NAME, SECRET_KEY_FILE_NAME);
+  return isInside(file, dataDirectory(context), context.platform) ? undefined : file;
+}
+
+function isInside(file: string, folder: string, platform: string): boolean {
+  const fold = (text: string) => (platform === "win32" ? text.toLowerCase() : text);
+  const relative = path.relative(fold(path.resolve(folder)), fold(file));
+  const outside = relative === ".." || relative.startsWith(`..${path.sep}`) || path.isAbsolute(relative);
+  return relative !== "" && !outside;
 }

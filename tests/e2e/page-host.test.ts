@@ -1,0 +1,53 @@
+/// <reference lib="dom" />
+// The built page inside the real host: served by the app scheme under its
+// security policy, talking to the store through the bridge.
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Host } from "../../desktop/main.js";
+import { ScriptedDialogs } from "../../desktop/platform/scripted-dialogs.js";
+import { headlessDependencies, startHeadless } from "./headless-host.js";
+import { REPOSITORY } from "./page-support.js";
+
+let folder: string;
+let host: Host;
+let page: Page;
+const problems: string[] = [];
+
+beforeAll(async () => {
+  folder = await mkdtemp(path.join(tmpdir(), "zarpel-page-host-"));
+  const started = await startHeadless(headlessDependencies(REPOSITORY, path.join(folder, "datos"), new ScriptedDialogs()));
+  host = started.host;
+  page = started.window.page;
+  page.on("console", (message) => {
+    if (message.type() === "error") problems.push(message.text());
+  });
+  page.on("pageerror", (error) => problems.push(error.message));
+}, 60_000);
+
+afterAll(async () => {
+  await host?.quit(0);
+  await rm(folder, { recursive: true, force: true });
+});
+
+describe("the page in the desktop window", () => {
+  it("shows the stored workspace with the saved colours and nothing refused", async () => {
+    await expect.poll(() => page.getByRole("heading", { level: 1 }).textContent()).toBe("Mi negocio");
+    expect(await page.evaluate(() => document.documentElement.getAttribute("data-theme"))).toBe("light");
+    expect(await page.evaluate(() => document.documentElement.hasAttribute("data-desktop-caption"))).toBe(false);
+    expect(problems).toEqual([]);
+  });
+
+  it("tells the host while a dialog has unsaved changes, and stores what it saves", async () => {
+    await page.getByRole("button", { name: "Nuevo negocio" }).click();
+    await page.getByLabel("Nombre del negocio").fill("Feria");
+    await expect.poll(() => host.flags.draftDirty).toBe(true);
+    await page.locator("dialog.modal").getByRole("button", { name: "Guardar", exact: true }).click();
+    await expect.poll(() => page.getByRole("status").textContent()).toBe("Guardado en tu negocio");
+    expect(host.flags.draftDirty).toBe(false);
+    const stored = JSON.parse(await readFile(path.join(folder, "datos", "datos.json"), "utf8"));
+    expect(stored.state.businesses.map((business: { name: string }) => business.name)).toEqual(["Mi negocio", "Feria"]);
+  });
+});
