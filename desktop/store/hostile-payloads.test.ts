@@ -1,13 +1,14 @@
 // Every action type under hostile and perturbed payloads, passed in process as
-// the page does and as JSON bodies as the store receives them: the engine
-// answers with a refusal in Spanish or a state that the store can keep, and
-// never changes what it was given (both are frozen, so a change would throw).
+// the page does and as JSON bodies as the store receives them (applied in
+// place on a state of its own): the engine answers with a refusal in Spanish
+// or a state that the store can keep. The page's way never changes what it was
+// given, nor the payload either way: both are frozen, so a change would throw.
 // Each payload is a valid one of a seeded sequence changed in a few places, and
 // is tried on the state that accepted the valid one, so that the changes reach
 // every check of the action, not only its first.
 
 import { describe, expect, it } from "vitest";
-import { ACTION_FAULT, applyAction, type Action } from "../../app/engine/engine.js";
+import { ACTION_FAULT, applyAction, applyActionInPlace, copyWorkspace, type Action } from "../../app/engine/engine.js";
 import { actionTypes } from "../../app/core/handler.js";
 import type { Business, Workspace } from "../../app/core/records.js";
 import { businessWith, pinClock, refusal, storableFaults, workspaceWith } from "../../app/test-support.js";
@@ -74,19 +75,23 @@ describe("hostile and perturbed payloads", () => {
   });
 });
 
-/** One hostile action, in process or through JSON as the store receives it; "" when all is well. */
+/**
+ * One hostile action: in process as the page applies it, to the frozen
+ * workspace, or as a JSON body as the store applies it, in place on a state of
+ * its own; "" when all is well.
+ */
 function hostileFault(workspace: Workspace, action: Action, json: boolean, rawOnly: boolean): string {
-  if (!json) return faultOf(workspace, deepFreeze(action), false, rawOnly);
+  if (!json) return faultOf(() => applyAction(workspace, deepFreeze(action)), false, rawOnly);
   const body = JSON.stringify({ ...action, revision: 0, requestId: "r" });
   // The gate refuses what nests too deep before the engine sees it.
   if (!nestsWithin(body, MAX_NESTING)) return "";
-  return faultOf(workspace, deepFreeze(JSON.parse(body) as Action), true, false);
+  return faultOf(() => applyActionInPlace(copyWorkspace(workspace), deepFreeze(JSON.parse(body) as Action)), true, false);
 }
 
-function faultOf(workspace: Workspace, action: Action, json: boolean, rawOnly: boolean): string {
+function faultOf(apply: () => Workspace, json: boolean, rawOnly: boolean): string {
   let after: Workspace;
   try {
-    after = applyAction(workspace, action);
+    after = apply();
   } catch (error) {
     if (!(error instanceof Error) || Object.getPrototypeOf(error) !== Error.prototype) return `no es un rechazo: ${String(error)}`;
     // In process, a value JSON cannot carry may end in the frame's own sentence; everything else has its own.
