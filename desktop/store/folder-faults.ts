@@ -35,9 +35,10 @@ export function failureSentence(error: unknown): string {
   return refusal ? error.message : SAVE_FAILED;
 }
 
-/** The same failure, carrying only its sentence. */
+/** The failure itself when it is a refusal, else a new one carrying only its sentence. */
 export function inSpanish(error: unknown): Error {
-  return new Error(failureSentence(error));
+  const sentence = failureSentence(error);
+  return error instanceof Error && error.message === sentence && errorCode(error) === "" ? error : new Error(sentence);
 }
 
 /**

@@ -18,6 +18,7 @@ import {
   type StoredEnvelope,
 } from "./envelope.js";
 import { errorCode, nodeFileLayer, writeNewFile, type FileLayer } from "./file-layer.js";
+import { FolderHold, lockDataFolder, type FolderLocker } from "./data-lock.js";
 import { DATA_FILE_IS_A_FOLDER, ensureBackupFolder, inSpanish } from "./folder-faults.js";
 import { importInto, type ImportResult } from "./backups.js";
 import { CHANGE_PREFIX, prunedSnapshots, snapshotName } from "./snapshots.js";
@@ -58,6 +59,10 @@ export interface StoreOptions {
   files?: FileLayer;
   now?: () => Date;
   wait?: (milliseconds: number) => Promise<void>;
+  /** Claims the data folder for this store alone; the platform's socket lock unless a test gives another. */
+  lock?: FolderLocker;
+  /** Runs when another copy of the application asks for these data: the window comes forward. */
+  onSecondStart?: () => void;
 }
 
 /** The data file is missing; `open` tells this apart from every other failure to read. */
@@ -89,6 +94,7 @@ export class LocalStore {
   /** What the request being answered took, and what it wrote. */
   private taken: HeldEnvelope | undefined;
   private written: HeldEnvelope | undefined;
+  private readonly hold: FolderHold;
 
   constructor(directory: string, options: StoreOptions = {}) {
     this.directory = resolve(directory);
@@ -99,6 +105,12 @@ export class LocalStore {
     this.readableSummary = options.readableSummary ?? readableSummary;
     this.now = options.now ?? (() => new Date());
     this.wait = options.wait ?? ((milliseconds) => delay(milliseconds));
+    this.hold = new FolderHold(this.directory, options.lock ?? lockDataFolder, options.onSecondStart ?? (() => undefined));
+  }
+
+  /** Lets go of the data folder; a later write takes it again. */
+  close(): Promise<void> {
+    return this.hold.letGo();
   }
 
   /** Runs an operation once the previous queued one has settled, whatever its outcome. */
@@ -122,6 +134,7 @@ export class LocalStore {
   open(): Promise<StoredEnvelope> {
     return this.exclusive(async () => {
       const folder = await ensureBackupFolder(this.files, this.backupDirectory).catch((error: unknown) => error);
+      await this.hold.take();
       try {
         return await this.read();
       } catch (error) {
@@ -190,7 +203,10 @@ export class LocalStore {
 
   /** Adds one business from a backup or replaces the workspace with a full one, in the queue. */
   importFrom(text: string, expectedRevision: unknown): Promise<ImportResult> {
-    return this.exclusive(() => importInto({ store: this, files: this.files, now: this.now, newId: randomUUID }, text, expectedRevision)).catch(
+    return this.exclusive(async () => {
+      await this.hold.take();
+      return importInto({ store: this, files: this.files, now: this.now, newId: randomUUID }, text, expectedRevision);
+    }).catch(
       (error: unknown) => Promise.reject(inSpanish(error)),
     );
   }
@@ -239,6 +255,8 @@ export class LocalStore {
    * bytes where links cannot be made), in "Respaldos" before the main file changes.
    */
   private async commitEnvelope(data: StoredEnvelope, encoded: string | Uint8Array): Promise<{ warning: string; identity?: string }> {
+    // Only the store that holds the data folder writes in it.
+    await this.hold.take();
     const bytes = typeof encoded === "string" ? Buffer.from(encoded, "utf8") : encoded;
     const temporary = await this.writeTemporary(this.file, bytes);
     let snapshot: string | undefined;
