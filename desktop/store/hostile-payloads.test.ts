@@ -102,7 +102,20 @@ function faultOf(apply: () => Workspace, json: boolean, rawOnly: boolean): strin
   const refused = refusal(() => checkState(after));
   if (refused !== undefined) return `aceptado, pero el almacén lo rechaza: ${refused}`;
   const unstorable = json ? [] : storableFaults(after);
-  return unstorable.length > 0 ? `aceptado con datos que no se pueden guardar: ${unstorable.join("; ")}` : "";
+  if (unstorable.length > 0) return `aceptado con datos que no se pueden guardar: ${unstorable.join("; ")}`;
+  // What it was given is frozen and the result is new: a frozen part is kept by reference.
+  return !json && holdsFrozen(after) ? "aceptado, guardando por referencia parte de lo que recibió" : "";
+}
+
+function holdsFrozen(value: unknown): boolean {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item !== "object" || item === null) continue;
+    if (Object.isFrozen(item)) return true;
+    pending.push(...Object.values(item));
+  }
+  return false;
 }
 
 /** The start of the payload, for the report of a fault. */
