@@ -16,19 +16,7 @@ pinClock("2026-03-15T15:00:00.000Z");
 const noText = { toString: 1 };
 
 const paper: Material = { id: "m-paper", name: "Papel", unit: "hoja", cost: 100, stock: 10, archived: false };
-const card: Product = {
-  id: "p-card",
-  name: "Tarjeta",
-  sku: "TAR-1",
-  price: 1000,
-  priceTotal: 1190,
-  priceBasis: "net",
-  priceVat: 19,
-  labor: 0,
-  other: 0,
-  recipe: [],
-  archived: false,
-};
+const card: Product = { id: "p-card", name: "Tarjeta", sku: "TAR-1", price: 1000, priceTotal: 1190, priceBasis: "net", priceVat: 19, labor: 0, other: 0, recipe: [] };
 const stocked = () => startedBusiness("2026-03-01", { materials: [{ ...paper }], products: [{ ...card }] });
 
 describe("a value of the wrong kind", () => {
