@@ -9,11 +9,11 @@ import {
   isRecord,
   isValidDay,
   isValidMonth,
+  optionalText,
   round,
   textOf,
   trimText,
   type Payload,
-  optionalText,
 } from "../core/values.js";
 import { assetKinds, type AssetKind, type DepreciationPolicy, type DepreciationState, type MonthlyDepreciation } from "../core/cost-records.js";
 import { finiteOr0, given } from "../core/plain-data.js";

@@ -19,6 +19,7 @@ import {
   isValidMonth,
   money,
   num,
+  optionalText,
   parseMoneyInput,
   settlementOf,
   str,
@@ -29,7 +30,6 @@ import {
   type Payload,
   type Row,
   type TaxAmounts,
-  optionalText,
 } from "../core/values.js";
 import type { FixedCost, CostItem, MachineMode, RecoveryModel, Machine } from "../core/cost-records.js";
 import { finiteOr0, given } from "../core/plain-data.js";

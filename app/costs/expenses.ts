@@ -14,6 +14,7 @@ import {
   dayOr,
   isBlank,
   isValidMonth,
+  optionalText,
   settlementOf,
   str,
   supplierUrl,
@@ -25,7 +26,6 @@ import {
   validatePayment,
   type Payload,
   type TaxAmounts,
-  optionalText,
 } from "../core/values.js";
 import type { Expense, ExpenseRevision } from "../core/cost-records.js";
 

@@ -8,7 +8,7 @@ import { assetKinds, type AssetKind, type Machine } from "../core/cost-records.j
 import type { Material, StockMovement } from "../core/stock-records.js";
 import { finiteOr0, recordsIn } from "../core/plain-data.js";
 import type { ActiveBusiness } from "../core/records.js";
-import { cut, isBlank, isRecord, isValidDay, round, textOf, trimText, uid, type Payload, type Row, optionalText } from "../core/values.js";
+import { cut, isBlank, isRecord, isValidDay, optionalText, round, textOf, trimText, uid, type Payload, type Row } from "../core/values.js";
 import { itemMetadata, recordChange, type Snapshot } from "../catalog/change-log.js";
 import { ensureUniqueItem } from "../catalog/duplicates.js";
 import { canonicalLabel, canonicalUnit } from "../catalog/labels.js";

@@ -17,14 +17,14 @@ import {
   material,
   materialLabel,
   num,
+  optionalText,
   remnantKey,
   round,
   textOf,
   today,
   uid,
-  type Payload,
   TOLERANCE,
-  optionalText,
+  type Payload,
 } from "../core/values.js";
 import type { RunMaterial, ProductionRun, Remnant } from "../core/production-records.js";
 

@@ -16,6 +16,7 @@ import {
   materialLabel,
   money,
   num,
+  optionalText,
   parseMoneyInput,
   plainNumber,
   str,
@@ -29,7 +30,6 @@ import {
   type Payload,
   type PriceBasis,
   type Row,
-  optionalText,
 } from "../core/values.js";
 import type { PlanKind, PlanStatus, PlanPriority, PlanQuote, PlanPurchaseRef, PurchasePlan } from "../core/plan-records.js";
 

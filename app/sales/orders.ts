@@ -21,8 +21,10 @@ import {
   material,
   materialLabel,
   num,
+  optionalText,
   plainNumber,
   productAmounts,
+  quoted,
   round,
   settlementOf,
   str,
@@ -34,8 +36,6 @@ import {
   validatePayment,
   validateSource,
   type Payload,
-  optionalText,
-  quoted,
 } from "../core/values.js";
 import type { OrderStatus, DocumentHistoryEntry, Order } from "../core/order-records.js";
 

@@ -17,6 +17,7 @@ import {
   isRecord,
   material,
   materialLabel,
+  optionalText,
   round,
   settlementOf,
   supplierUrl,
@@ -26,7 +27,6 @@ import {
   uid,
   type Payload,
   type TaxAmounts,
-  optionalText,
 } from "../core/values.js";
 import type { Purchase } from "../core/stock-records.js";
 
