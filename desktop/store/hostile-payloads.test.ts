@@ -103,8 +103,8 @@ function faultOf(apply: () => Workspace, json: boolean, rawOnly: boolean): strin
   if (refused !== undefined) return `aceptado, pero el almacén lo rechaza: ${refused}`;
   const unstorable = json ? [] : storableFaults(after);
   if (unstorable.length > 0) return `aceptado con datos que no se pueden guardar: ${unstorable.join("; ")}`;
-  // What it was given is frozen and the result is new: a frozen part is kept by reference.
-  return !json && holdsFrozen(after) ? "aceptado, guardando por referencia parte de lo que recibió" : "";
+  // What it was given is frozen and the result is its own: a frozen part is kept by reference.
+  return holdsFrozen(after) ? "aceptado, guardando por referencia parte de lo que recibió" : "";
 }
 
 function holdsFrozen(value: unknown): boolean {
