@@ -133,8 +133,10 @@ export class LocalStore {
    */
   open(): Promise<StoredEnvelope> {
     return this.exclusive(async () => {
-      const folder = await ensureBackupFolder(this.files, this.backupDirectory).catch((error: unknown) => error);
+      // The data folder holds its lock: it exists before the lock is taken, and nothing else is written before.
+      await this.files.makeDirectory(this.directory).catch(ignore);
       await this.hold.take();
+      const folder = await ensureBackupFolder(this.files, this.backupDirectory).catch((error: unknown) => error);
       try {
         return await this.read();
       } catch (error) {
@@ -203,12 +205,11 @@ export class LocalStore {
 
   /** Adds one business from a backup or replaces the workspace with a full one, in the queue. */
   importFrom(text: string, expectedRevision: unknown): Promise<ImportResult> {
-    return this.exclusive(async () => {
+    const imported = this.exclusive(async () => {
       await this.hold.take();
       return importInto({ store: this, files: this.files, now: this.now, newId: randomUUID }, text, expectedRevision);
-    }).catch(
-      (error: unknown) => Promise.reject(inSpanish(error)),
-    );
+    });
+    return imported.catch((error: unknown) => Promise.reject(inSpanish(error)));
   }
 
   /** What a workspace request works on: the held state or the file, and a commit that keeps what it wrote. */
