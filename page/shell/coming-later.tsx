@@ -11,7 +11,8 @@ export function ComingLater({ page, children }: { page: PageId; children?: React
       <section className="panel coming-later" role="note">
         <Hourglass aria-hidden="true" />
         <p>
-          La pantalla «{functionTexts.get(page)?.label}» llega en una próxima versión de QX Ovelmar Gestión. Tus datos ya guardados no se pierden.
+          {children ? "El resto de" : "La pantalla"} «{functionTexts.get(page)?.label}» llega en una próxima versión de QX Ovelmar Gestión. Tus datos ya
+          guardados no se pierden.
         </p>
       </section>
     </>

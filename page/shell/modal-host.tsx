@@ -7,6 +7,7 @@ import type { Modal } from "./app-state.js";
 import { dialogKinds, dialogTitle, recordFormKinds } from "./dialog-kinds.js";
 import type { EditorProps } from "./editor-props.js";
 import { FunctionFinder } from "./navigation/function-finder.js";
+import { OrderDetail } from "./order-detail.js";
 import { QuickGuide } from "./quick-guide.js";
 import { RecordForm } from "./record-form.js";
 import type { ShellProps } from "./shell-props.js";
@@ -16,6 +17,7 @@ import { screenDialogBodies } from "../screens/registry.js";
 /** The bodies of the dialogs that have their own; the record form's kinds are drawn apart. */
 export const dialogBodies: ReadonlyMap<string, ComponentType<EditorProps>> = new Map<string, ComponentType<EditorProps>>([
   ["help", QuickGuide],
+  ["detail", OrderDetail],
   ...screenDialogBodies,
 ]);
 

@@ -3,13 +3,23 @@
 // by the business, so its own filters and inputs start over when it changes.
 import type { ReactNode } from "react";
 import type { PageId } from "../../app/navigation.js";
-import { screenPages } from "../screens/registry.js";
+import { screenPages, screenParts } from "../screens/registry.js";
 import { AppearancePanel } from "./appearance-panel.js";
 import { ComingLater } from "./coming-later.js";
+import { PrivacySettingsCard } from "./onboarding/privacy-card.js";
 import type { PageProps } from "./page-props.js";
+import { ExpensesPage } from "./pages/expenses-page.js";
+import { IntegrationPage } from "./pages/integration-page.js";
+import { MonthResultPanels } from "./pages/month-result-panels.js";
+import { OverviewPage } from "./pages/overview-page.js";
+import { ProductionPage } from "./pages/production-page.js";
+import { ProductsPage, startRecipeWith } from "./pages/products-page.js";
+import { PurchasesPage } from "./pages/purchases-page.js";
+import { SettingsPage } from "./pages/settings-page.js";
 import { renderOrders } from "./render-orders.js";
 import type { ShellProps } from "./shell-props.js";
 import { UpdatesPanel } from "./updates-panel.js";
+import "./pages/pages.css";
 
 interface RouteContext {
   shell: ShellProps;
@@ -33,7 +43,7 @@ function screen(page: PageId, props: PageProps, key?: string): ReactNode {
 const perBusiness = ({ shell }: RouteContext, version?: number) => (version === undefined ? shell.business.id : `${shell.business.id}:${version}`);
 
 const routes: Readonly<Record<PageId, Route>> = {
-  overview: () => <ComingLater page="overview" />,
+  overview: ({ shell }) => <OverviewPage {...shell} />,
   orders: (context) => {
     const { shell, base } = context;
     const { ordersRequest } = shell.state;
@@ -49,8 +59,19 @@ const routes: Readonly<Record<PageId, Route>> = {
     );
   },
   customerQuotes: ({ base }) => screen("customerQuotes", base),
-  production: () => <ComingLater page="production" />,
-  products: () => <ComingLater page="products" />,
+  production: ({ shell }) => <ProductionPage {...shell} />,
+  products: (context) => {
+    const { shell } = context;
+    const UnusedMaterialsPanel = screenParts.UnusedMaterialsPanel;
+    return (
+      <>
+        {UnusedMaterialsPanel && (
+          <UnusedMaterialsPanel key={perBusiness(context)} business={shell.business} onUse={(material, product) => startRecipeWith(shell.actions, material, product)} />
+        )}
+        <ProductsPage {...shell} />
+      </>
+    );
+  },
   wastes: (context) => screen("wastes", { ...context.base, onReports: () => context.shell.actions.showPage("reports") }, perBusiness(context)),
   inventory: (context) => {
     const { state, actions } = context.shell;
@@ -64,15 +85,24 @@ const routes: Readonly<Record<PageId, Route>> = {
       perBusiness(context, state.plannedRequest.version),
     );
   },
-  purchases: () => <ComingLater page="purchases" />,
-  expenses: () => <ComingLater page="expenses" />,
+  purchases: ({ shell }) => <PurchasesPage {...shell} />,
+  expenses: ({ shell, base }) => <ExpensesPage base={base} onMachines={() => shell.actions.goToPage("machines")} />,
   machines: (context) => screen("machines", context.base, perBusiness(context)),
   costs: ({ base }) => screen("costs", { ...base, view: "resources" }),
-  reports: (context) => screen("reports", context.base, perBusiness(context)),
+  reports: (context) => {
+    const { business, actions, monthReport } = context.shell;
+    const panels = monthReport && <MonthResultPanels business={business} report={monthReport} onWastes={() => actions.showPage("wastes")} />;
+    return screen("reports", { ...context.base, children: panels }, perBusiness(context));
+  },
   appearance: () => <AppearancePanel />,
   updates: () => <UpdatesPanel />,
-  settings: () => <ComingLater page="settings" />,
-  integration: () => <ComingLater page="integration" />,
+  settings: ({ shell }) => (
+    <>
+      <PrivacySettingsCard key={shell.business.id} business={shell.business} onRevoke={() => void shell.mutate("business.revoke", {}, false)} />
+      <SettingsPage {...shell} />
+    </>
+  ),
+  integration: ({ shell }) => <IntegrationPage {...shell} />,
 };
 
 export function basePageProps({ state, business, actions, mutate, download }: ShellProps): PageProps {

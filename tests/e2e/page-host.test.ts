@@ -54,7 +54,7 @@ describe("the page in the desktop window", () => {
   it("tells the host while a dialog has unsaved changes, and stores what it saves", async () => {
     await page.getByRole("navigation", { name: "Tu espacio" }).getByRole("button", { name: "Configuración" }).click();
     await page.getByRole("button", { name: "Nuevo negocio" }).click();
-    await page.getByLabel("Nombre del negocio").fill("Feria");
+    await page.locator("dialog.modal").getByLabel("Nombre del negocio").fill("Feria");
     await expect.poll(() => host.flags.draftDirty).toBe(true);
     await page.locator("dialog.modal").getByRole("button", { name: "Guardar", exact: true }).click();
     // The new business is shown, behind its own profile gate.

@@ -68,7 +68,7 @@ const storedExpenses = async () => (await stored())[0].expenses.map((e: { name: 
 async function addBusiness(name: string): Promise<void> {
   await page.getByRole("navigation", { name: "Tu espacio" }).getByRole("button", { name: "Configuración" }).click();
   await page.getByRole("button", { name: "Nuevo negocio" }).click();
-  await page.getByLabel("Nombre del negocio").fill(name);
+  await dialog().getByLabel("Nombre del negocio").fill(name);
 }
 
 /** The expense dialog, filled: a change that leaves the business shown, so its toast shows too. */
@@ -128,7 +128,7 @@ describe("the dialog", () => {
     await page.keyboard.press("Escape");
     await page.keyboard.press("Escape");
     expect(await dialog().evaluate((element: HTMLDialogElement) => element.open)).toBe(true);
-    expect(await page.getByLabel("Nombre del negocio").inputValue()).toBe("Feria");
+    expect(await dialog().getByLabel("Nombre del negocio").inputValue()).toBe("Feria");
     expect(await page.getByText("Cambios sin guardar").isVisible()).toBe(true);
     await dialog().evaluate((element: HTMLDialogElement) => element.close());
     await page.getByRole("button", { name: "Guía rápida" }).click();
@@ -139,7 +139,7 @@ describe("the dialog", () => {
     await start();
     await addBusiness("Fe");
     await page.keyboard.press("Control+k");
-    expect(await page.getByLabel("Nombre del negocio").inputValue()).toBe("Fe");
+    expect(await dialog().getByLabel("Nombre del negocio").inputValue()).toBe("Fe");
   });
 });
 

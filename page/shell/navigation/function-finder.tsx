@@ -15,11 +15,14 @@ export function FunctionFinder({ onClose, onRun }: { onClose: () => void; onRun:
   const [active, setActive] = useState(0);
   const dialog = useRef<HTMLDialogElement>(null);
   const list = useRef<HTMLDivElement>(null);
+  const input = useRef<HTMLInputElement>(null);
   const results = findFunctions(query);
 
   useLayoutEffect(() => {
     const element = dialog.current;
     if (element && !element.open) element.showModal();
+    // Showing the dialog moves the focus to its first button; the search box takes it back.
+    input.current?.focus();
   }, []);
 
   useLayoutEffect(() => {
@@ -56,11 +59,11 @@ export function FunctionFinder({ onClose, onRun }: { onClose: () => void; onRun:
         </IconButton>
       </header>
       <input
+        ref={input}
         className="finder-input"
         aria-label="Buscar función"
         placeholder="Ej. cotizar, pagar luz, IVA, merma…"
         maxLength={140}
-        autoFocus
         value={query}
         onChange={(event) => {
           setQuery(event.target.value);

@@ -36,11 +36,17 @@ export function NavigationMenu({ page, onGo, ...counts }: NavigationMenuProps) {
                   key={id}
                   className={current ? "navigation-item selected" : "navigation-item"}
                   aria-current={current ? "page" : undefined}
+                  // The count describes the page rather than naming it.
+                  aria-describedby={badge > 0 ? `navigation-count-${id}` : undefined}
                   onClick={() => onGo(id)}
                 >
                   <Icon aria-hidden="true" />
                   <span className="navigation-label">{item.label}</span>
-                  {badge > 0 && <span className="count-badge">{badge}</span>}
+                  {badge > 0 && (
+                    <span className="count-badge" id={`navigation-count-${id}`} aria-hidden="true">
+                      {badge}
+                    </span>
+                  )}
                 </button>
               );
             })}
