@@ -3,8 +3,6 @@
 // functions that change what is shown.
 import { useEffect, useMemo, useState } from "react";
 import { demoState } from "../../app/demo/demo.js";
-import { report } from "../../app/results/month-results.js";
-import { lowStock } from "../../app/stock/stock.js";
 import { createMutate } from "./action-poster.js";
 import { createAppActions } from "./app-actions.js";
 import { currentBusiness, gateShown, initialAppState, shownWorkspace, type AppState } from "./app-state.js";
@@ -13,7 +11,7 @@ import { AppShell } from "./app-shell.js";
 import { BrandMark } from "./brand.js";
 import { desktopApi } from "./desktop.js";
 import { downloadFile } from "./download.js";
-import type { ShellProps } from "./shell-props.js";
+import { shellFigures, type ShellProps } from "./shell-props.js";
 import { workspaceFetch } from "./workspace-fetch.js";
 
 export const TOAST_MS = 4500;
@@ -92,9 +90,7 @@ export function App({ fetch = workspaceFetch }: { fetch?: typeof workspaceFetch 
   }, [unsaved]);
 
   const business = currentBusiness(state);
-  const monthReport = useMemo(() => (business ? report(business, state.month) : undefined), [business, state.month]);
-  const lowStockMaterials = useMemo(() => (business ? business.materials.filter((material) => lowStock(business, material)) : []), [business]);
-  const activeOrderLines = useMemo(() => (business ? business.orders.filter((order) => order.status !== "delivered" && order.status !== "canceled") : []), [business]);
+  const figures = useMemo(() => shellFigures(business, state.month), [business, state.month]);
 
   if (shownWorkspace(state) === undefined || business === undefined) {
     return (
@@ -105,6 +101,6 @@ export function App({ fetch = workspaceFetch }: { fetch?: typeof workspaceFetch 
     );
   }
 
-  const shell: ShellProps = { state, business, actions, mutate, download: downloadFile, monthReport, lowStockMaterials, activeOrderLines };
+  const shell: ShellProps = { state, business, actions, mutate, download: downloadFile, ...figures };
   return <AppShell {...shell} />;
 }
