@@ -131,7 +131,7 @@ export function textOf(value: unknown): string {
 
 /** Whether a value reads as text: a text, a number, a truth value, or nothing at all. */
 export function readsAsText(value: unknown): boolean {
-  return value === undefined || value === null || ["string", "number", "boolean"].includes(typeof value);
+  return value === undefined || value === null || typeof value === "string" || typeof value === "number" || typeof value === "boolean";
 }
 
 /** A payload's optional text read as `textOf`; a value that cannot be text (a record, a list) is refused. */

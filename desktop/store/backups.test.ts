@@ -101,6 +101,11 @@ describe("parseBackup", () => {
       "El respaldo debe contener entre 1 y 20 negocios.",
     ],
     ["a business without its orders", businessBackup({ ...businessWith(), orders: undefined }), "Falta la lista orders en el respaldo."],
+    [
+      "a field nested past any call stack",
+      businessBackup(businessWith({ extra: "hondo" })).replace('"hondo"', `${"[".repeat(100_000)}${"]".repeat(100_000)}`),
+      "El respaldo contiene datos incompatibles con los cálculos de Zarpel.",
+    ],
   ])("refuses %s", (_case, text, message) => {
     expect(() => parseBackup(text)).toThrow(message);
   });
