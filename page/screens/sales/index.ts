@@ -16,7 +16,6 @@ export const dialogBodies: DialogBodies = [
 
 export const pages: ScreenPages = { orders: OrdersPage };
 
-// Shared with the other screens: the waste screens reuse the stepper, the shell draws its order lists with the table.
-export { OrdersTable } from "./orders-table.js";
+// Shared with the other screens: the product waste form reuses the stepper.
 export { QuantityStepper } from "./quantity-stepper.js";
 export { SaleDocumentChoice } from "./sale-document-choice.js";
