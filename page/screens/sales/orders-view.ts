@@ -33,9 +33,21 @@ export function viewOf(name: unknown): OrdersView {
   return name === "delivered" || name === "all" ? name : "active";
 }
 
+const grouped = new WeakMap<readonly Order[], Sale[]>();
+
+/** The sales of a list of orders, grouped once per list: the page's counts and its table read the same ones. */
+function salesOf(orders: readonly Order[]): Sale[] {
+  let sales = grouped.get(orders);
+  if (!sales) {
+    sales = orderGroups(orders);
+    grouped.set(orders, sales);
+  }
+  return sales;
+}
+
 /** Each view's count over all the business's sales, whatever the filters. */
 export function viewCounts(business: Pick<Business, "orders">): Record<OrdersView, number> {
-  const sales = orderGroups(business.orders);
+  const sales = salesOf(business.orders);
   const delivered = sales.filter((sale) => sale.status === "delivered").length;
   const active = sales.filter((sale) => sale.status !== "delivered" && sale.status !== "canceled").length;
   return { active, delivered, all: sales.length };
@@ -66,7 +78,7 @@ export function listedLines(sales: readonly Sale[]): Order[] {
 
 /** Every sale of the business by its id, built once per list of orders so that each sale stays the same object while only the filters change. */
 export function saleIndex(orders: readonly Order[]): ReadonlyMap<string, Sale> {
-  return new Map(orderGroups(orders).map((sale) => [sale.id, sale]));
+  return new Map(salesOf(orders).map((sale) => [sale.id, sale]));
 }
 
 /**
