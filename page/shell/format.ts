@@ -91,10 +91,11 @@ export function formatChangeValue(value: unknown): string {
   return String(value);
 }
 
-/** "$23 mil": a chart's axis, in whole units of the currency. */
-export function formatCompactMoney(amount: unknown, owner: CurrencyOwner): string {
+/** "$23 k": money in compact notation, by default without decimals. */
+export function formatCompactMoney(amount: unknown, owner: CurrencyOwner, fractionDigits = 0): string {
   const currency = currencyOf(owner);
-  return numberFormat(`compact:${currency}`, { style: "currency", currency, notation: "compact", maximumFractionDigits: 0 }).format(finiteOr0(amount));
+  const format = numberFormat(`compact:${currency}:${fractionDigits}`, { style: "currency", currency, notation: "compact", maximumFractionDigits: fractionDigits });
+  return format.format(finiteOr0(amount));
 }
 
 const instantFormat = new Intl.DateTimeFormat(LOCALE, { dateStyle: "medium", timeStyle: "short" });
