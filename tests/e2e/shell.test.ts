@@ -39,6 +39,9 @@ async function open(options: { width?: number } = {}): Promise<void> {
   await page.goto(served.url);
 }
 
+/** Each test starts a server and a window; the walks draw 34 pages. */
+const BROWSER_TEST_MS = 30_000;
+
 const heading = () => page.getByRole("heading", { level: 1 }).textContent();
 const dialog = () => page.locator("dialog.modal");
 const stored = async (): Promise<Business[]> => JSON.parse(await readFile(path.join(served.dataDir, "datos.json"), "utf8")).state.businesses;
@@ -71,7 +74,7 @@ async function walkEveryPage(): Promise<string[]> {
   return seen;
 }
 
-describe("every page", () => {
+describe("every page", { timeout: BROWSER_TEST_MS }, () => {
   it("answers in the demonstration and in a stored business with a few records, without a console error", async () => {
     served = await servePage();
     await seedBusiness();
@@ -85,7 +88,7 @@ describe("every page", () => {
   });
 });
 
-describe("the narrow layout", () => {
+describe("the narrow layout", { timeout: BROWSER_TEST_MS }, () => {
   it("hides the sidebar at 600 px until the menu button, and closes it over the page or on going to a page", async () => {
     served = await servePage();
     await completeProfile(served);
@@ -108,7 +111,7 @@ describe("the narrow layout", () => {
   });
 });
 
-describe("the function finder", () => {
+describe("the function finder", { timeout: BROWSER_TEST_MS }, () => {
   it("opens on Ctrl+K with its search box focused, and Enter runs the first result", async () => {
     served = await servePage();
     await completeProfile(served);
@@ -125,7 +128,7 @@ describe("the function finder", () => {
   });
 });
 
-describe("the profile gate", () => {
+describe("the profile gate", { timeout: BROWSER_TEST_MS }, () => {
   it("keeps a new business from posting until its profile is complete, then lands on the overview", async () => {
     served = await servePage();
     const refused = await postAction(served, "material.save", { name: "Cartulina", unit: "hoja" });
@@ -148,7 +151,7 @@ describe("the profile gate", () => {
   });
 });
 
-describe("the overview", () => {
+describe("the overview", { timeout: BROWSER_TEST_MS }, () => {
   it("shows the demonstration's month as `report` has it", async () => {
     served = await servePage();
     await completeProfile(served);
@@ -169,7 +172,7 @@ describe("the overview", () => {
   });
 });
 
-describe("the orders CSV", () => {
+describe("the orders CSV", { timeout: BROWSER_TEST_MS }, () => {
   it("opens with the byte-order mark and separates its cells with ;", async () => {
     served = await servePage();
     await seedBusiness();
