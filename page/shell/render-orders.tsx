@@ -8,6 +8,7 @@ import { StatusBadge } from "./components.js";
 import type { DialogOpener } from "./dialog-opener.js";
 import { formatMoney, formatShortDate } from "./format.js";
 import { orderNumberLabel } from "./labels.js";
+import { openOrderLine } from "./order-lines.js";
 import { totalOrder } from "../../app/core/values.js";
 
 interface OrdersContext {
@@ -20,11 +21,6 @@ export function renderOrders({ business, actions }: OrdersContext, lines: Order[
   const onNew = () => actions.open("order");
   if (OrdersTable) return <OrdersTable business={business} orders={lines} compact={compact} history={history} open={actions.open} onNew={onNew} />;
   return <PlainOrderList business={business} lines={lines} history={history} open={actions.open} onNew={onNew} />;
-}
-
-/** A line of a sale opens the whole sale; a line made alone opens its own detail. */
-export function openOrderLine(open: DialogOpener, line: Order): void {
-  open(line.saleId ? "saleDetail" : "detail", line as unknown as Record<string, unknown>);
 }
 
 function PlainOrderList({ business, lines, history, open, onNew }: { business: Business; lines: Order[]; history: boolean; open: DialogOpener; onNew: () => void }) {

@@ -130,6 +130,18 @@ describe("the profile gate", { timeout: BROWSER_TEST_MS }, () => {
   });
 });
 
+describe("the privacy card", { timeout: BROWSER_TEST_MS }, () => {
+  it("withdraws the consent, and the business meets the gate again", async () => {
+    await open("profile");
+    await session.page.getByRole("navigation", { name: "Tu espacio" }).getByRole("button", { name: "Configuración" }).click();
+    await session.page.getByRole("button", { name: "Retirar autorización y borrar resúmenes" }).click();
+    await session.page.getByRole("button", { name: "Retirar y solicitar borrado" }).click();
+    await expect.poll(heading).toBe("Primero, cuéntanos de tu negocio");
+    expect((await stored())[0]?.dataConsent).toMatchObject({ accepted: false });
+    expect(session.problems).toEqual([]);
+  });
+});
+
 describe("the overview", { timeout: BROWSER_TEST_MS }, () => {
   it("shows the demonstration's month as `report` has it", async () => {
     await open("profile");
