@@ -20,7 +20,7 @@ function QuoteRow({ quote, day, open, mutate, busy }: Omit<PanelProps, "business
   const archiveLabel = `${archived ? "Restaurar" : "Archivar"} cotización ${quote.number}`;
   return (
     <tr>
-      <td>
+      <td data-label="Número / cliente">
         <strong>
           #{paddedNumber(quote.number)} · {quote.customer}
         </strong>
@@ -28,11 +28,11 @@ function QuoteRow({ quote, day, open, mutate, busy }: Omit<PanelProps, "business
           {quote.lines.length} productos · emitida {quote.date}
         </small>
       </td>
-      <td>
+      <td data-label="Vigencia" className="quote-validity">
         {quote.validUntil}
         {validityOver(quote, day) && <small className="quote-expired">Vigencia terminada</small>}
       </td>
-      <td>
+      <td data-label="Estado">
         <select
           aria-label={`Estado de cotización ${quote.number}`}
           value={quote.status}
@@ -46,14 +46,14 @@ function QuoteRow({ quote, day, open, mutate, busy }: Omit<PanelProps, "business
           ))}
         </select>
       </td>
-      <td className="quote-total">
+      <td data-label="Total" className="quote-total">
         <strong>{formatMoney(quote.total, quote)}</strong>
         <small>
           {quote.applyVat ? "IVA incluido" : "Sin IVA"}
           {archived && " · Archivada"}
         </small>
       </td>
-      <td>
+      <td data-label="Acciones">
         <div className="quote-actions">
           <button type="button" className="secondary" onClick={() => open("quoteDocument", quote)}>
             <FileText aria-hidden="true" />
