@@ -1,6 +1,6 @@
 // A money movement that no other record produces: contributions, withdrawals,
 // loans, payments and collections of open balances, advances on orders.
-import { useState, type FormEvent } from "react";
+import { useMemo, useState, type FormEvent } from "react";
 import { startDateOf } from "../../../app/accounting/start.js";
 import { today } from "../../../app/core/values.js";
 import { ErrorLine, Field } from "../../shell/components.js";
@@ -20,8 +20,9 @@ export function MoneyMovementForm({ business, onSave, onCancel, dirty, busy, err
   const [chosenBalance, setChosenBalance] = useState("");
   const [chosenSale, setChosenSale] = useState("");
   const settles = settledAccount(kind) !== undefined;
-  const balances = openBalancesFor(business, kind, day);
-  const sales = kind === "customerAdvance" ? advanceSales(business) : [];
+  // The journal is walked again only for another kind or day, not at every key typed.
+  const balances = useMemo(() => openBalancesFor(business, kind, day), [business, kind, day]);
+  const sales = useMemo(() => (kind === "customerAdvance" ? advanceSales(business) : []), [business, kind]);
   // A balance or sale no longer offered (another day) counts as not chosen.
   const choice = {
     kind,
