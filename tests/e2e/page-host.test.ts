@@ -46,7 +46,8 @@ describe("the page in the desktop window", () => {
     await expect.poll(() => host.flags.draftDirty).toBe(true);
     await page.locator("dialog.modal").getByRole("button", { name: "Guardar", exact: true }).click();
     await expect.poll(() => page.getByRole("status").textContent()).toBe("Guardado en tu negocio");
-    expect(host.flags.draftDirty).toBe(false);
+    // The one-way message may land after the toast is drawn.
+    await expect.poll(() => host.flags.draftDirty).toBe(false);
     const stored = JSON.parse(await readFile(path.join(folder, "datos", "datos.json"), "utf8"));
     expect(stored.state.businesses.map((business: { name: string }) => business.name)).toEqual(["Mi negocio", "Feria"]);
   });

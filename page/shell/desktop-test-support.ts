@@ -1,0 +1,62 @@
+// A stand-in for the host's bridge in the panels' tests: every request a
+// spy, pushes sent by the test, and answers the test releases when it wants.
+import { vi, type Mock } from "vitest";
+import type { BootstrapData, DesktopApi, UpdateState } from "../../app/bridge/contract.js";
+import { FEED } from "../../app/bridge/contract.js";
+
+type Requests = { [K in keyof DesktopApi]: DesktopApi[K] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> : never };
+
+export interface FakeDesktop extends Omit<Requests, "bootstrap"> {
+  bootstrap: BootstrapData;
+  /** Sends a state to every subscriber, as the host does. */
+  push(state: UpdateState): void;
+  subscribers(): number;
+}
+
+export function updateState(patch: Partial<UpdateState> = {}): UpdateState {
+  return { currentVersion: "1.3.1", feed: FEED, isPortable: false, status: "idle", message: "Busca una nueva versión en el canal oficial de QX Ovelmar Gestión.", percent: 0, ...patch };
+}
+
+/** A promise and the functions that settle it, for answers that come when the test says. */
+export function later<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+export function installDesktop(bootstrap: Partial<BootstrapData> = {}): FakeDesktop {
+  const listeners = new Set<(state: UpdateState) => void>();
+  const fake: FakeDesktop = {
+    bootstrap: { version: "1.3.1", preferences: {}, ...bootstrap },
+    workspace: vi.fn(async () => ({ status: 200, data: {} })),
+    insightsStatus: vi.fn(async () => ({ message: "" })),
+    syncInsights: vi.fn(async () => undefined),
+    exportQuotePDF: vi.fn(async () => ({ canceled: true })),
+    dataInfo: vi.fn(async () => ({ directory: "/home/ana/Documentos/Zarpel", file: "/home/ana/Documentos/Zarpel/datos.json", summary: "/home/ana/Documentos/Zarpel/resumen.txt" })),
+    openDataFolder: vi.fn(async () => undefined),
+    backup: vi.fn(async () => ({ path: "/home/ana/Documentos/respaldo.json" })),
+    importBackup: vi.fn(async () => ({ canceled: true })),
+    setDraftDirty: vi.fn(),
+    savePreferences: vi.fn(async (patch: unknown) => ({ theme: { mode: "light", accent: "#7C3AED", background: null }, updates: { autoCheck: false }, ...(patch as object) })),
+    updateStatus: vi.fn(async () => updateState()),
+    updateAction: vi.fn(async () => updateState()),
+    onUpdateStatus: vi.fn((callback: (state: UpdateState) => void) => {
+      listeners.add(callback);
+      return () => listeners.delete(callback);
+    }),
+    push: (state) => {
+      for (const listener of [...listeners]) listener(state);
+    },
+    subscribers: () => listeners.size,
+  };
+  (globalThis as Record<string, unknown>).zarpelDesktop = fake;
+  return fake;
+}
+
+export function removeDesktop(): void {
+  delete (globalThis as Record<string, unknown>).zarpelDesktop;
+}
