@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installDesktop, removeDesktop } from "./desktop-test-support.js";
+import { installDesktop, preferences, removeDesktop } from "./desktop-test-support.js";
 import { AppearancePanel } from "./appearance-panel.js";
 import { ThemeProvider } from "./theme-provider.js";
 import { THEME_SAVE_FAILED } from "./theme-saver.js";
@@ -34,7 +34,7 @@ async function settle() {
 
 describe("the appearance panel", () => {
   it("starts from the saved theme and reads the light preset's contrasts", () => {
-    installDesktop({ preferences: { theme: { mode: "light", accent: "#7C3AED", background: null }, updates: { autoCheck: false } } });
+    installDesktop({ preferences: preferences() });
     drawPanel();
     expect(preset("Claro").getAttribute("aria-pressed")).toBe("true");
     expect(preset("Oscuro").getAttribute("aria-pressed")).toBe("false");
@@ -44,7 +44,7 @@ describe("the appearance panel", () => {
   });
 
   it("returns to a preset's own colours when it is chosen after a custom accent, and saves each change", async () => {
-    const desktop = installDesktop({ preferences: { theme: { mode: "light", accent: "#FF0000", background: "#FFFFFF" }, updates: { autoCheck: true } } });
+    const desktop = installDesktop({ preferences: preferences({ theme: { mode: "light", accent: "#FF0000", background: "#FFFFFF" } }) });
     drawPanel();
     expect(screen.getByText("#FF0000")).toBeTruthy();
     fireEvent.click(preset("Oscuro"));

@@ -1,7 +1,7 @@
 // A stand-in for the host's bridge in the panels' tests: every request a
 // spy, pushes sent by the test, and answers the test releases when it wants.
 import { vi, type Mock } from "vitest";
-import type { BootstrapData, DesktopApi, UpdateState } from "../../app/bridge/contract.js";
+import type { BootstrapData, DesktopApi, PreferencesValue, UpdateState } from "../../app/bridge/contract.js";
 import { FEED } from "../../app/bridge/contract.js";
 
 type Requests = { [K in keyof DesktopApi]: DesktopApi[K] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> : never };
@@ -11,6 +11,11 @@ export interface FakeDesktop extends Omit<Requests, "bootstrap"> {
   /** Sends a state to every subscriber, as the host does. */
   push(state: UpdateState): void;
   subscribers(): number;
+}
+
+/** Stored preferences: the light preset and no automatic check, with the patch laid over. */
+export function preferences(patch: Partial<PreferencesValue> = {}): PreferencesValue {
+  return { theme: { mode: "light", accent: "#7C3AED", background: null }, updates: { autoCheck: false }, ...patch };
 }
 
 export function updateState(patch: Partial<UpdateState> = {}): UpdateState {
@@ -41,7 +46,7 @@ export function installDesktop(bootstrap: Partial<BootstrapData> = {}): FakeDesk
     backup: vi.fn(async () => ({ path: "/home/ana/Documentos/respaldo.json" })),
     importBackup: vi.fn(async () => ({ canceled: true })),
     setDraftDirty: vi.fn(),
-    savePreferences: vi.fn(async (patch: unknown) => ({ theme: { mode: "light", accent: "#7C3AED", background: null }, updates: { autoCheck: false }, ...(patch as object) })),
+    savePreferences: vi.fn(async (patch: unknown) => preferences(patch as Partial<PreferencesValue>)),
     updateStatus: vi.fn(async () => updateState()),
     updateAction: vi.fn(async () => updateState()),
     onUpdateStatus: vi.fn((callback: (state: UpdateState) => void) => {

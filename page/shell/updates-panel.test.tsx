@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { ReleaseManifest, UpdateState } from "../../app/bridge/contract.js";
-import { installDesktop, later, removeDesktop, updateState } from "./desktop-test-support.js";
+import { installDesktop, later, preferences, removeDesktop, updateState } from "./desktop-test-support.js";
 import { PREFERENCE_FAILED, UpdatesPanel } from "./updates-panel.js";
 
 afterEach(() => {
@@ -43,7 +43,7 @@ async function pushed(desktop: ReturnType<typeof installDesktop>, state: UpdateS
 
 describe("the updates panel", () => {
   it("starts from the bootstrap version and automatic check, then shows the host's state", async () => {
-    const desktop = installDesktop({ version: "1.3.1", preferences: { theme: { mode: "light", accent: "#7C3AED", background: null }, updates: { autoCheck: true } } });
+    const desktop = installDesktop({ version: "1.3.1", preferences: preferences({ updates: { autoCheck: true } }) });
     const status = later<UpdateState>();
     desktop.updateStatus.mockReturnValueOnce(status.promise);
     render(<UpdatesPanel />);
@@ -153,7 +153,7 @@ describe("the updates panel", () => {
   });
 
   it("keeps the box ticked and says so when the preference cannot be saved", async () => {
-    const desktop = installDesktop({ preferences: { theme: { mode: "light", accent: "#7C3AED", background: null }, updates: { autoCheck: true } } });
+    const desktop = installDesktop({ preferences: preferences({ updates: { autoCheck: true } }) });
     desktop.savePreferences.mockRejectedValueOnce(new Error("EPERM"));
     await drawn();
     fireEvent.click(box());

@@ -1,12 +1,12 @@
 /// <reference lib="dom" />
 // The install lock in the built page, with a bridge that pushes the update
 // service's states: it covers whatever is open and lets nothing through.
-import type { Browser, BrowserContext, Page, Request } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page, Request } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { UpdateState } from "../../app/bridge/contract.js";
 import { FEED } from "../../app/bridge/contract.js";
 import { installFakeDesktop, type FakeDesktop } from "./fake-desktop.js";
-import { launchBrowser, openPage, servePage, type ServedPage } from "./page-support.js";
+import { servedPages } from "./page-support.js";
 
 const state = (patch: Partial<UpdateState>): UpdateState => ({
   currentVersion: "1.3.1",
@@ -20,37 +20,22 @@ const state = (patch: Partial<UpdateState>): UpdateState => ({
 const INSTALLING = state({ status: "installing", message: "Guardando un respaldo completo antes de actualizar…" });
 const FAILED = state({ status: "error", message: "No se pudo abrir el instalador de QX Ovelmar Gestión. Tus datos quedaron respaldados." });
 
-let browser: Browser;
-let served: ServedPage;
-let context: BrowserContext;
+const pages = servedPages();
 let page: Page;
 let problems: string[];
 let desktop: FakeDesktop;
 let posts: Request[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  await served?.stop();
-});
-
 async function start(first: UpdateState): Promise<void> {
-  served = await servePage();
-  ({ context, page, problems } = await openPage(browser));
-  desktop = await installFakeDesktop(context);
+  const opened = await pages.open();
+  ({ page, problems } = opened);
+  desktop = await installFakeDesktop(opened.context);
   desktop.answer("updateStatus", () => first);
   posts = [];
   page.on("request", (request) => {
     if (request.url().endsWith("/api/workspace") && request.method() === "POST") posts.push(request);
   });
-  await page.goto(served.url);
+  await page.goto(opened.served.url);
   await expect.poll(() => page.getByRole("heading", { level: 1 }).textContent()).toBe("Mi negocio");
 }
 
