@@ -6,7 +6,6 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll } from "vitest";
 import { findBrowser } from "../../desktop/platform/browser.js";
 
 export const REPOSITORY = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -59,38 +58,4 @@ export async function openPage(browser: Browser, options: { width?: number } = {
     if (message.type() === "error") problems.push(message.text());
   });
   return { context, page, problems };
-}
-
-export interface OpenedPage {
-  served: ServedPage;
-  context: BrowserContext;
-  page: Page;
-  problems: string[];
-}
-
-/** One browser for a file's tests; each test opens its own served page, closed after it with its server. */
-export function servedPages(): { open(options?: { dataDir?: string; width?: number }): Promise<OpenedPage> } {
-  let browser: Browser | undefined;
-  const opened: OpenedPage[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  }, 60_000);
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    for (const { context, served } of opened.splice(0)) {
-      await context.close();
-      await served.stop();
-    }
-  });
-  return {
-    async open(options = {}) {
-      if (!browser) throw new Error("El navegador de las pruebas no arrancó.");
-      const served = await servePage(options.dataDir);
-      const shown = { served, ...(await openPage(browser, options)) };
-      opened.push(shown);
-      return shown;
-    },
-  };
 }

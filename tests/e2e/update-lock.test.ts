@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import type { UpdateState } from "../../app/bridge/contract.js";
 import { FEED } from "../../app/bridge/contract.js";
 import { installFakeDesktop, type FakeDesktop } from "./fake-desktop.js";
-import { servedPages } from "./page-support.js";
+import { servedPages } from "./served-pages.js";
 
 const state = (patch: Partial<UpdateState>): UpdateState => ({
   currentVersion: "1.3.1",
