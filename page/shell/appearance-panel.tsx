@@ -41,11 +41,11 @@ export function AppearancePanel() {
   const background = theme.background ?? presets.find((preset) => preset.key === theme.mode)?.background ?? "";
 
   return (
-    <section className="settings-panel">
-      <header className="panel-heading">
+    <section className="panel settings-panel">
+      <h2>
         <Palette aria-hidden="true" />
-        <h2>Apariencia y colores</h2>
-      </header>
+        Apariencia y colores
+      </h2>
       <p>Elige una base y personaliza sus colores. El texto, los botones y los formularios se adaptan para mantener el contraste.</p>
       <div className="theme-presets">
         {presets.map((preset) => {
@@ -70,7 +70,7 @@ export function AppearancePanel() {
         <strong>{`Contraste del texto ${ratio(palette.checks.text)} · botones ${ratio(palette.checks.button)}`}</strong>{" "}
         Los colores del texto se corrigen automáticamente. Las alertas conservan sus diferencias de color y sus etiquetas.
       </p>
-      <div className="panel-actions">
+      <div className="heading-buttons">
         <button type="button" className="secondary" onClick={() => change({ mode: theme.mode })}>
           Restablecer colores de este tema
         </button>

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { FileDialogResult } from "../../app/bridge/contract.js";
 import { BACKUP_SAVED, DATA_INFO_FAILED, DataFolderPanel } from "./data-folder-panel.js";
-import { installDesktop, later, removeDesktop } from "./desktop-test-support.js";
+import { later } from "../../app/bridge/test-support.js";
+import { installDesktop, removeDesktop } from "./desktop-test-support.js";
 
 afterEach(() => {
   cleanup();

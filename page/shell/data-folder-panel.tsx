@@ -62,18 +62,18 @@ export function DataFolderPanel({ reload = () => window.location.reload() }: { r
   });
 
   return (
-    <section className="settings-panel">
-      <header className="panel-heading">
+    <section className="panel settings-panel">
+      <h2>
         <HardDrive aria-hidden="true" />
-        <h2>Datos en este computador</h2>
-      </header>
+        Datos en este computador
+      </h2>
       <p>Cada cambio de tu espacio real se guarda automáticamente. La demostración sigue siendo temporal.</p>
       <p>
         <strong>datos.json</strong> contiene todos tus registros y se puede abrir con Bloc de notas. <strong>resumen.txt</strong> permite consultar
         inventario, productos y resultados.
       </p>
       {info && <p className="data-path">{info.directory}</p>}
-      <div className="panel-actions">
+      <div className="heading-buttons">
         <OperationButton icon={<FolderOpen aria-hidden="true" />} label="Abrir carpeta" busy={busy} onClick={openFolder} />
         <OperationButton icon={<DatabaseBackup aria-hidden="true" />} label="Respaldar todo" busy={busy} onClick={backup} />
         <OperationButton icon={<ArchiveRestore aria-hidden="true" />} label="Importar / recuperar" busy={busy} onClick={importBackup} />

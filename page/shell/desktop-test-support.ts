@@ -1,8 +1,8 @@
 // A stand-in for the host's bridge in the panels' tests: every request a
-// spy, pushes sent by the test, and answers the test releases when it wants.
+// spy whose answer a test may change, and pushes sent by the test.
 import { vi, type Mock } from "vitest";
 import type { BootstrapData, DesktopApi, PreferencesValue, UpdateState } from "../../app/bridge/contract.js";
-import { FEED } from "../../app/bridge/contract.js";
+import { updateState } from "../../app/bridge/test-support.js";
 
 type Requests = { [K in keyof DesktopApi]: DesktopApi[K] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> : never };
 
@@ -16,21 +16,6 @@ export interface FakeDesktop extends Omit<Requests, "bootstrap"> {
 /** Stored preferences: the light preset and no automatic check, with the patch laid over. */
 export function preferences(patch: Partial<PreferencesValue> = {}): PreferencesValue {
   return { theme: { mode: "light", accent: "#7C3AED", background: null }, updates: { autoCheck: false }, ...patch };
-}
-
-export function updateState(patch: Partial<UpdateState> = {}): UpdateState {
-  return { currentVersion: "1.3.1", feed: FEED, isPortable: false, status: "idle", message: "Busca una nueva versión en el canal oficial de QX Ovelmar Gestión.", percent: 0, ...patch };
-}
-
-/** A promise and the functions that settle it, for answers that come when the test says. */
-export function later<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
 }
 
 export function installDesktop(bootstrap: Partial<BootstrapData> = {}): FakeDesktop {

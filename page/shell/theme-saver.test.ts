@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { normalizeTheme, type ThemeSettings } from "../../app/theme/theme.js";
-import { later } from "./desktop-test-support.js";
+import { later } from "../../app/bridge/test-support.js";
 import { THEME_SAVE_FAILED, ThemeSaver } from "./theme-saver.js";
 
 const accent = (code: string): ThemeSettings => normalizeTheme({ mode: "light", accent: code });

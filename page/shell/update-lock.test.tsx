@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { UpdateState } from "../../app/bridge/contract.js";
-import { installDesktop, later, removeDesktop, updateState } from "./desktop-test-support.js";
+import { later, updateState } from "../../app/bridge/test-support.js";
+import { installDesktop, removeDesktop } from "./desktop-test-support.js";
 import { UpdateLock } from "./update-lock.js";
 
 afterEach(() => {

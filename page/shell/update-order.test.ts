@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { updateState } from "./desktop-test-support.js";
+import { updateState } from "../../app/bridge/test-support.js";
 import { isUpdateState, UpdateArrivals } from "./update-order.js";
 
 const checking = updateState({ status: "checking", message: "Consultando el canal de QX en Ovelmar Studios…" });

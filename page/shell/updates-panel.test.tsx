@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { ReleaseManifest, UpdateState } from "../../app/bridge/contract.js";
-import { installDesktop, later, preferences, removeDesktop, updateState } from "./desktop-test-support.js";
+import type { UpdateState } from "../../app/bridge/contract.js";
+import { later, SAMPLE_RELEASE, updateState } from "../../app/bridge/test-support.js";
+import { installDesktop, preferences, removeDesktop } from "./desktop-test-support.js";
 import { PREFERENCE_FAILED, UpdatesPanel } from "./updates-panel.js";
 
 afterEach(() => {
@@ -9,19 +10,7 @@ afterEach(() => {
   removeDesktop();
 });
 
-const RELEASE: ReleaseManifest = {
-  format: "qx-ovelmar-gestion-release",
-  schema: 1,
-  appId: "cl.zarpel.negocio",
-  product: "QX Ovelmar Gestion",
-  arch: "x64",
-  target: "nsis",
-  version: "1.4.0",
-  file: "QX-Ovelmar-Gestion-Instalador-1.4.0-x64.exe",
-  size: 73_400_320,
-  sha512: `${"A".repeat(86)}==`,
-  notes: "Cotizaciones más rápidas.\nCorrecciones en inventario.",
-};
+const RELEASE = SAMPLE_RELEASE;
 const AVAILABLE = updateState({ status: "available", message: "Está disponible QX Ovelmar Gestión 1.4.0.", release: RELEASE });
 const READY = updateState({ status: "ready", percent: 100, message: "Actualización verificada y lista. Se respaldan tus datos antes de instalar.", release: RELEASE });
 const downloading = (percent: number) => updateState({ status: "downloading", percent, message: "Descargando QX Ovelmar Gestión…", release: RELEASE });

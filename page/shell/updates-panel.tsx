@@ -74,16 +74,16 @@ export function UpdatesPanel() {
   const percent = shownPercent(state.percent);
 
   return (
-    <section className="settings-panel">
-      <header className="panel-heading">
+    <section className="panel settings-panel">
+      <h2>
         <RefreshCw aria-hidden="true" />
-        <h2>Actualizaciones de QX</h2>
-      </header>
+        Actualizaciones de QX
+      </h2>
       <p>Las nuevas funciones y correcciones llegan por el canal propio de QX Ovelmar Gestión en Ovelmar Studios.</p>
       <p className="update-version">
         {`Versión en este equipo${state.isPortable ? " · Portátil" : ""}`} <strong>{state.currentVersion}</strong>
       </p>
-      <div className="panel-actions">
+      <div className="heading-buttons">
         <button type="button" className="primary" disabled={stepsClosed} onClick={() => void run("check")}>
           <RefreshCw aria-hidden="true" />
           Buscar actualizaciones
