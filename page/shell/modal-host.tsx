@@ -1,5 +1,5 @@
 // After the shell: the confirmation toast, the page's one dialog with its
-// header and the body of its kind.
+// header and the body of its kind, and the function finder while it is asked for.
 import { CircleCheck } from "lucide-react";
 import { useLayoutEffect, useRef, type ComponentType, type SyntheticEvent } from "react";
 import type { Business } from "../../app/core/records.js";
@@ -7,6 +7,8 @@ import type { Modal } from "./app-state.js";
 import { ErrorLine } from "./components.js";
 import { dialogKinds, dialogTitle, recordFormKinds } from "./dialog-kinds.js";
 import type { EditorProps } from "./editor-props.js";
+import { FunctionFinder } from "./navigation/function-finder.js";
+import { OrderDetail } from "./order-detail.js";
 import { QuickGuide } from "./quick-guide.js";
 import { RecordForm } from "./record-form.js";
 import type { ShellProps } from "./shell-props.js";
@@ -16,6 +18,7 @@ import { screenDialogBodies } from "../screens/registry.js";
 /** The bodies of the dialogs that have their own; the record form's kinds are drawn apart. */
 export const dialogBodies: ReadonlyMap<string, ComponentType<EditorProps>> = new Map<string, ComponentType<EditorProps>>([
   ["help", QuickGuide],
+  ["detail", OrderDetail],
   ...screenDialogBodies,
 ]);
 
@@ -139,6 +142,7 @@ export function ModalHost(props: ModalHostProps) {
           </>
         )}
       </dialog>
+      {state.finderOpen && <FunctionFinder onClose={() => actions.setFinderOpen(false)} onRun={actions.runShortcut} />}
     </>
   );
 }
