@@ -108,14 +108,6 @@ export function closeRecord(close: MonthlyClose): Pick<MonthlyClose, "id" | "mon
   return { id: close.id, month: close.month, version: close.version, createdAt: close.createdAt, snapshot: close.snapshot };
 }
 
-const savedAt = new Intl.DateTimeFormat("es-CL", { dateStyle: "short", timeStyle: "short" });
-
-/** The time a copy was saved, as the user's clock reads it. */
-export function formatSavedAt(createdAt: string): string {
-  const instant = new Date(createdAt);
-  return Number.isNaN(instant.getTime()) ? createdAt : savedAt.format(instant);
-}
-
 /** A copy can be saved of a covered month that is not after today's. */
 export function canSaveCopy(report: AccountingReport, today: string, busy: boolean): boolean {
   return !busy && report.covered && report.month <= today.slice(0, 7);

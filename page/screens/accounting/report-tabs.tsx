@@ -7,7 +7,7 @@ import { accountNames } from "../../../app/core/accounting-records.js";
 import type { Business } from "../../../app/core/records.js";
 import { BalanceRows, StatCard, TableHead } from "../../shell/components.js";
 import { jsonText } from "../../shell/download.js";
-import { formatDate, formatMoney } from "../../shell/format.js";
+import { formatDate, formatDateTime, formatMoney } from "../../shell/format.js";
 import type { PageProps } from "../../shell/page-props.js";
 import {
   ALL_ACCOUNTS,
@@ -22,7 +22,6 @@ import {
   entryLabel,
   equityRows,
   fixedAssetRows,
-  formatSavedAt,
   JOURNAL_PAGE,
   reportFileName,
   resultRows,
@@ -246,7 +245,7 @@ export function SavedTab({ business, download }: Pick<TabProps, "business"> & Pi
                   {close.month} · versión {close.version}
                 </strong>
                 <small>
-                  {formatSavedAt(close.createdAt)} · resultado {formatMoney(close.snapshot.profit, business)}
+                  {formatDateTime(close.createdAt)} · resultado {formatMoney(close.snapshot.profit, business)}
                 </small>
               </div>
               <button type="button" className="secondary" onClick={() => download(reportFileName(close.month), reportCSV(close.snapshot), CSV_TYPE)}>
