@@ -11,7 +11,6 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 import { CONSENT_VERSION } from "../../app/business/business-profile.js";
 import type { Workspace } from "../../app/core/records.js";
 import { findBrowser } from "../../desktop/platform/browser.js";
-import { afterAll, afterEach, beforeAll } from "vitest";
 
 export const REPOSITORY = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -90,33 +89,3 @@ export function shownBusiness(page: Page): Promise<string> {
   return page.getByLabel("Cambiar negocio").evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.textContent ?? "");
 }
 
-/** The browser of a file's tests, and each test's server and window, closed after it. */
-export interface BrowserSession {
-  browser: Browser;
-  served: ServedPage;
-  context: BrowserContext;
-  page: Page;
-  problems: string[];
-}
-
-/** Registers the hooks that open one browser for the file and close each test's server and window. */
-export function browserSession(): BrowserSession {
-  const session = { problems: [] as string[] } as BrowserSession;
-  beforeAll(async () => {
-    session.browser = await launchBrowser();
-  }, 60_000);
-  afterAll(async () => {
-    await session.browser?.close();
-  });
-  afterEach(async () => {
-    await session.context?.close();
-    await session.served?.stop();
-  });
-  return session;
-}
-
-/** A fresh window of the session, in Santiago's zone. */
-export async function openWindow(session: BrowserSession, options: { width?: number } = {}): Promise<Page> {
-  Object.assign(session, await openPage(session.browser, options));
-  return session.page;
-}

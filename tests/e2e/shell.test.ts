@@ -12,16 +12,20 @@ import { demoState } from "../../app/demo/demo.js";
 import { navigationItems } from "../../app/navigation.js";
 import { report } from "../../app/results/month-results.js";
 import { formatMoney } from "../../page/shell/format.js";
-import { browserSession, completeProfile, openWindow, postAction, servePage, shownBusiness } from "./page-support.js";
+import type { Page } from "playwright-core";
+import { completeProfile, postAction, shownBusiness, type ServedPage } from "./page-support.js";
+import { servedPages } from "./served-pages.js";
 
-const session = browserSession();
+const pages = servedPages();
+/** The test's own window and server, once `open` has made them. */
+const session = {} as { served: ServedPage; page: Page; problems: string[] };
 
-/** A new data folder served, set up by `prepare`, and a window on it. */
+/** A new data folder served, set up by `prepare` before the window opens on it. */
 async function open(prepare: "profile" | "records" | "none", options: { width?: number } = {}): Promise<void> {
-  session.served = await servePage();
+  const shown = await pages.open(options);
+  Object.assign(session, shown);
   if (prepare === "profile") await completeProfile(session.served);
   if (prepare === "records") await seedBusiness();
-  await openWindow(session, options);
   await session.page.goto(session.served.url);
 }
 
