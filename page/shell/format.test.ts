@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatChangeValue, formatDate, formatMoney, formatMonthTitle, formatOptionalDate, formatPercent, formatQuantity, formatShortDate } from "./format.js";
+import { formatChangeValue, formatDate, formatDateTime, formatMoney, formatMonthTitle, formatOptionalDate, formatPercent, formatQuantity, formatShortDate } from "./format.js";
 
 const clp = { currency: "CLP" };
 const usd = { currency: "USD" };
@@ -69,5 +69,16 @@ describe("formatChangeValue", () => {
     ["Papel", "Papel"],
   ])("shows %j as %s", (value, expected) => {
     expect(formatChangeValue(value)).toBe(expected);
+  });
+});
+
+describe("formatDateTime", () => {
+  // The tests run in UTC; the window shows the user's own clock.
+  it("shows an instant as a day and a 24-hour time", () => {
+    expect(formatDateTime("2026-01-02T13:30:00.000Z")).toBe("02-01-2026, 13:30");
+  });
+
+  it("shows a text that is no instant as stored", () => {
+    expect(formatDateTime("ayer")).toBe("ayer");
   });
 });

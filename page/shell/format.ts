@@ -100,7 +100,8 @@ export function formatCompactMoney(amount: unknown, owner: CurrencyOwner, fracti
   return format.format(finiteOr0(amount));
 }
 
-const instantFormat = new Intl.DateTimeFormat(LOCALE, { dateStyle: "medium", timeStyle: "short" });
+// The 24-hour clock: "11:15 a. m." would end a sentence with two full stops.
+const instantFormat = new Intl.DateTimeFormat(LOCALE, { dateStyle: "medium", timeStyle: "short", hourCycle: "h23" });
 
 /** An ISO instant as the user's own clock shows it; a text that is none is shown as stored. */
 export function formatDateTime(instant: string): string {
