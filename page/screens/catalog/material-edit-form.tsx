@@ -1,5 +1,6 @@
 // Editing a material: its family, variant and classification, its alert and
 // supplier, and a change of unit that converts the quantities or only renames.
+import { finiteOr0 } from "../../../app/core/plain-data.js";
 import { useState, type FormEvent } from "react";
 import type { Material } from "../../../app/core/stock-records.js";
 import { Field } from "../../shell/components.js";
@@ -27,10 +28,6 @@ import {
 import { StockKindField } from "./stock-kind-field.js";
 import "./catalog.css";
 
-function numberOr0(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
-}
-
 function UnitChangeSection({ material, draft, onMode, onFactor, business }: Pick<EditorProps, "business"> & { material: Material; draft: MaterialDraft; onMode: (mode: UnitChangeMode) => void; onFactor: (factor: string) => void }) {
   const storedUnit = material.unit ?? "";
   return (
@@ -56,7 +53,7 @@ function UnitChangeSection({ material, draft, onMode, onFactor, business }: Pick
         </strong>
         . También se adaptan las recetas, reservas y sobrantes; los movimientos anteriores conservan su unidad original.
       </p>
-      <p>El valor total sigue siendo {formatMoney(numberOr0(material.stock) * numberOr0(material.cost), business)}.</p>
+      <p>El valor total sigue siendo {formatMoney(finiteOr0(material.stock) * finiteOr0(material.cost), business)}.</p>
     </section>
   );
 }
