@@ -5,6 +5,7 @@ import { useMemo, useState } from "react";
 import type { Business } from "../../../app/core/records.js";
 import { formatMoment } from "../../shell/format.js";
 import { changedFields, HISTORY_PAGE, historyCsv, historyFileName, historyRows } from "./change-history-rows.js";
+import { ShowMore } from "./show-more.js";
 import "./catalog.css";
 
 export interface ChangeHistoryPanelProps {
@@ -72,11 +73,7 @@ export function ChangeHistoryPanel({ business, entityId, onClose, download }: Ch
           ))}
         </ul>
       )}
-      {shown < rows.length && (
-        <button type="button" className="secondary" onClick={() => setShown(shown + HISTORY_PAGE)}>
-          Mostrar más cambios
-        </button>
-      )}
+      <ShowMore shown={shown} total={rows.length} page={HISTORY_PAGE} onShow={setShown} label="Mostrar más cambios" />
       <footer className="modal-footer">
         <button type="button" className="secondary" onClick={onClose}>
           Cerrar historial

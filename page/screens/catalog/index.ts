@@ -12,6 +12,7 @@ export { DuplicateNotice, type DuplicateNoticeProps } from "./duplicate-notice.j
 export { NewMaterialFields, type NewMaterialFieldsProps } from "./new-material-fields.js";
 export { StockKindField } from "./stock-kind-field.js";
 export { ErrorLine } from "./error-line.js";
+export { ShowMore } from "./show-more.js";
 export { ChangeHistoryPanel, ReclassifyForm, MaterialEditForm, CategoryForm };
 
 export const dialogBodies: DialogBodies = [

@@ -2,7 +2,7 @@
 // families of variants, the saved leftovers and the stock movements. It
 // changes nothing itself: dialogs open through `open`, the archive toggle
 // posts through `mutate`.
-import { Armchair, History, Package, PackagePlus, Search, Tags, TriangleAlert, Wrench } from "lucide-react";
+import { Armchair, History, Package, PackagePlus, Tags, TriangleAlert, Wrench } from "lucide-react";
 import { useMemo, useState } from "react";
 import { catalogOptions } from "../../../app/catalog/index.js";
 import { StatCard } from "../../shell/components.js";
@@ -12,7 +12,9 @@ import { AssetRegisterSlot } from "./asset-register-slot.js";
 import { MaterialFamilies } from "./material-families.js";
 import { inventoryTotals, visibleMaterials } from "./register.js";
 import { RemnantsTab } from "./remnants-tab.js";
+import { SearchBox } from "./search-box.js";
 import { StockMovementsPanel } from "./stock-movements-panel.js";
+import "../catalog/catalog.css";
 import "./inventory.css";
 
 export const inventoryTabs = [
@@ -78,16 +80,7 @@ function MaterialsTab({ business, open, mutate, busy, alertsOnly, search, setSea
         </div>
       </div>
       <div className="register-toolbar">
-        <label className="register-search">
-          <Search aria-hidden="true" />
-          <input
-            type="search"
-            aria-label="Buscar materiales"
-            placeholder="Buscar familia, variante, característica o código…"
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-          />
-        </label>
+        <SearchBox label="Buscar materiales" placeholder="Buscar familia, variante, característica o código…" value={search} onChange={setSearch} />
         <select aria-label="Filtrar por categoría" value={category} onChange={(event) => setCategory(event.target.value)}>
           <option value="all">Todas las categorías</option>
           {categories.map((option) => (

@@ -27,13 +27,29 @@ function plural(count: number, one: string, many: string): string {
   return `${count} ${count === 1 ? one : many}`;
 }
 
+/** A purchase of more of it, and its editor; an archived material takes no purchase. */
+function BuyAndEdit({ archived, onBuy, onEdit, editLabel, prominent = false }: { archived: boolean; onBuy: () => void; onEdit: () => void; editLabel: string; prominent?: boolean }) {
+  return (
+    <>
+      <button type="button" className={prominent ? "primary" : "secondary"} disabled={archived} onClick={onBuy}>
+        <ShoppingCart aria-hidden="true" />
+        Sumar compra
+      </button>
+      <button type="button" className="secondary" onClick={onEdit}>
+        <Pencil aria-hidden="true" />
+        {editLabel}
+      </button>
+    </>
+  );
+}
+
 function MaterialCard({ business, material, open, mutate, busy }: CardProps) {
   const figures = stockFigures(business, material);
   const unit = material.unit ?? "";
   const label = materialLabel(material);
   const archived = material.archived === true;
-  const openData = material as Record<string, unknown>;
   const buy = () => open("receive", { materialId: material.id });
+  const edit = () => open("material", material as Record<string, unknown>);
   return (
     <article className={archived ? "material-card archived" : "material-card"}>
       <header>
@@ -76,14 +92,7 @@ function MaterialCard({ business, material, open, mutate, busy }: CardProps) {
         <span>Valor: {formatMoney(stockValue(material), business)}</span>
       </div>
       <div className="card-actions">
-        <button type="button" className="primary" disabled={archived} onClick={buy}>
-          <ShoppingCart aria-hidden="true" />
-          Sumar compra
-        </button>
-        <button type="button" className="secondary" onClick={() => open("material", openData)}>
-          <Pencil aria-hidden="true" />
-          Editar
-        </button>
+        <BuyAndEdit archived={archived} onBuy={buy} onEdit={edit} editLabel="Editar" prominent />
       </div>
       <details className="card-details">
         <summary>Detalles y más acciones</summary>
@@ -108,14 +117,7 @@ function MaterialCard({ business, material, open, mutate, busy }: CardProps) {
           </div>
         </dl>
         <div className="card-actions">
-          <button type="button" className="secondary" disabled={archived} onClick={buy}>
-            <ShoppingCart aria-hidden="true" />
-            Sumar compra
-          </button>
-          <button type="button" className="secondary" onClick={() => open("material", openData)}>
-            <Pencil aria-hidden="true" />
-            Editar datos
-          </button>
+          <BuyAndEdit archived={archived} onBuy={buy} onEdit={edit} editLabel="Editar datos" />
           <button type="button" className="secondary" onClick={() => open("adjust", { materialId: material.id })}>
             <SlidersHorizontal aria-hidden="true" />
             Ajustar stock

@@ -1,9 +1,11 @@
 // The searchable table of stock movements, with its export.
-import { Download, Search } from "lucide-react";
+import { Download } from "lucide-react";
 import { useMemo, useState } from "react";
 import type { Business } from "../../../app/core/records.js";
 import { plainNumber } from "../../../app/core/values.js";
 import { matchingMovements, movementCells, MOVEMENT_COLUMNS, MOVEMENTS_PAGE, movementsCsv, movementsFileName } from "./movement-rows.js";
+import { ShowMore } from "../catalog/index.js";
+import { SearchBox } from "./search-box.js";
 import "./inventory.css";
 
 export interface StockMovementsPanelProps {
@@ -27,19 +29,15 @@ export function StockMovementsPanel({ business, download }: StockMovementsPanelP
           Exportar movimientos
         </button>
       </div>
-      <label className="register-search">
-        <Search aria-hidden="true" />
-        <input
-          type="search"
-          aria-label="Buscar movimientos"
-          placeholder="Buscar material, movimiento o referencia…"
-          value={search}
-          onChange={(event) => {
-            setSearch(event.target.value);
-            setShown(MOVEMENTS_PAGE);
-          }}
-        />
-      </label>
+      <SearchBox
+        label="Buscar movimientos"
+        placeholder="Buscar material, movimiento o referencia…"
+        value={search}
+        onChange={(next) => {
+          setSearch(next);
+          setShown(MOVEMENTS_PAGE);
+        }}
+      />
       {rows.length === 0 ? (
         <p className="empty-line">No hay movimientos con estos filtros.</p>
       ) : (
@@ -68,11 +66,7 @@ export function StockMovementsPanel({ business, download }: StockMovementsPanelP
           </table>
         </div>
       )}
-      {shown < rows.length && (
-        <button type="button" className="secondary" onClick={() => setShown(shown + MOVEMENTS_PAGE)}>
-          Mostrar más movimientos
-        </button>
-      )}
+      <ShowMore shown={shown} total={rows.length} page={MOVEMENTS_PAGE} onShow={setShown} label="Mostrar más movimientos" />
     </section>
   );
 }
