@@ -47,7 +47,10 @@ export function ChangeHistoryPanel({ business, entityId, onClose, download }: Ch
             <li key={row.id}>
               <details>
                 <summary>
-                  <strong>{row.label}</strong> <small>{row.action}</small> <time dateTime={row.changedAt}>{formatMoment(row.changedAt)}</time>
+                  <span>
+                    <strong>{row.label}</strong> <small>{row.action}</small>
+                  </span>{" "}
+                  <time dateTime={row.changedAt}>{formatMoment(row.changedAt)}</time>
                 </summary>
                 {row.reason !== "" && <p>{row.reason}</p>}
                 <table>
