@@ -76,6 +76,7 @@ describe("CatalogSelect", () => {
     expect(onValue).toHaveBeenLastCalledWith("");
     expect(dropDown().required).toBe(false);
     expect(box.required).toBe(true);
+    expect(box.name).toBe("");
     fireEvent.change(box, { target: { value: " KILOS " } });
     expect(screen.getByLabelText("Nueva opción de unidad")).toBeTruthy();
     fireEvent.blur(box);
