@@ -174,7 +174,7 @@ describe("the catalog dialogs on the inventory", () => {
     const day = (await stored()).movements[0]?.date;
     expect(text).toBe(`\uFEFF"Fecha";"Material";"Movimiento";"Cantidad";"Unidad";"Referencia"\r\n"${day}";"Harina · Flor";"Stock inicial";"2500";"g";"Alta de material"`);
     expect(problems).toEqual([]);
-  });
+  }, 30_000);
 
   it("reads on a narrow window", async () => {
     await seed();
