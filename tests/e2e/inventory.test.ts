@@ -5,35 +5,23 @@
 // stock movements' export.
 import { readFile } from "node:fs/promises";
 import path from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { Business } from "../../app/core/records.js";
 import { today } from "../../app/core/values.js";
-import { completeProfile, launchBrowser, openPage, postAction, servePage, type ServedPage } from "./page-support.js";
+import { completeProfile, postAction, type ServedPage } from "./page-support.js";
+import { servedPages } from "./served-pages.js";
 
 const SCREENSHOTS = process.env.INVENTORY_SCREENSHOTS;
 
-let browser: Browser;
+const pages = servedPages();
 let served: ServedPage;
-let context: BrowserContext;
 let page: Page;
 let problems: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  await served?.stop();
-});
-
-async function seed(): Promise<void> {
-  served = await servePage();
+/** A business with three materials and a recipe, stored before the window opens on its inventory. */
+async function openInventory(width = 1440): Promise<void> {
+  ({ served, page, problems } = await pages.open({ width }));
   await completeProfile(served, "Panadería Ñuble");
   const materials = [
     { name: "Harina", variant: "Flor", category: "Harinas", unit: "g", stock: 2500, cost: 8, minimum: 500, packSize: 1000 },
@@ -44,18 +32,14 @@ async function seed(): Promise<void> {
   const flour = (await stored()).materials[0];
   const product = { name: "Pan amasado", sku: "PAN-1", price: 1000, labor: 0, other: 0, recipe: [{ materialId: flour?.id, mode: "direct", quantity: 250 }] };
   expect((await postAction(served, "product.save", product)).status).toBe(200);
+  // The store dates what it applies by the computer's clock, so the window keeps the same clock.
+  await page.goto(served.url);
+  await goToInventory();
 }
 
 async function stored(): Promise<Business> {
   const envelope = JSON.parse(await readFile(path.join(served.dataDir, "datos.json"), "utf8"));
   return envelope.state.businesses[0];
-}
-
-async function openInventory(width = 1440): Promise<void> {
-  // The store dates what it applies by the computer's clock, so the window keeps the same clock.
-  ({ context, page, problems } = await openPage(browser, { width }));
-  await page.goto(served.url);
-  await goToInventory();
 }
 
 async function goToInventory(): Promise<void> {
@@ -83,7 +67,6 @@ async function saveDialog(label: string): Promise<void> {
 
 describe("the catalog dialogs on the inventory", () => {
   it("converts a unit, renames one, merges two categories and shows both changes in the history", async () => {
-    await seed();
     await openInventory();
     await look("inventario");
 
@@ -128,7 +111,6 @@ describe("the catalog dialogs on the inventory", () => {
   }, 30_000);
 
   it("moves a material to the tools and takes it back, and refuses an adjustment below zero with the engine's sentence", async () => {
-    await seed();
     await openInventory();
     await family("Cinta").getByText("Detalles y más acciones").click();
     await family("Cinta").getByRole("button", { name: "Cambiar grupo" }).click();
@@ -162,7 +144,6 @@ describe("the catalog dialogs on the inventory", () => {
   }, 30_000);
 
   it("exports the stock movements as CSV with the byte-order mark and ';'", async () => {
-    await seed();
     await openInventory();
     await page.getByRole("tab", { name: "Movimientos de stock" }).click();
     await page.getByLabel("Buscar movimientos").fill("harina");
@@ -177,7 +158,6 @@ describe("the catalog dialogs on the inventory", () => {
   }, 30_000);
 
   it("reads on a narrow window", async () => {
-    await seed();
     await openInventory(600);
     await look("inventario-600");
     await family("Harina").getByRole("button", { name: "Editar", exact: true }).click();
