@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { formatChangeValue, formatDate, formatDateTime, formatMoney, formatMonthTitle, formatOptionalDate, formatPercent, formatQuantity, formatShortDate } from "./format.js";
+import {
+  formatChangeValue, formatDate, formatDateTime, formatMoment, formatMoney, formatMonthTitle, formatOptionalDate, formatPercent, formatQuantity, formatShortDate,
+} from "./format.js";
 
 const clp = { currency: "CLP" };
 const usd = { currency: "USD" };
@@ -72,13 +74,22 @@ describe("formatChangeValue", () => {
   });
 });
 
-describe("formatDateTime", () => {
-  // The tests run in UTC; the window shows the user's own clock.
-  it("shows an instant as a day and a 24-hour time", () => {
-    expect(formatDateTime("2026-01-02T13:30:00.000Z")).toBe("02-01-2026, 13:30");
+describe("formatMoment", () => {
+  it.each([
+    ["summer time in Santiago (UTC−3)", "2026-01-10T03:30:00.000Z", "10-01-2026, 12:30:00 a. m."],
+    ["winter time in Santiago (UTC−4)", "2026-07-10T03:30:00.000Z", "09-07-2026, 11:30:00 p. m."],
+    ["a text that is no time, as it is", "ayer", "ayer"],
+  ])("shows %s", (_case, moment, expected) => {
+    expect(formatMoment(moment)).toBe(expected);
   });
+});
 
-  it("shows a text that is no instant as stored", () => {
-    expect(formatDateTime("ayer")).toBe("ayer");
+describe("formatDateTime", () => {
+  it.each([
+    ["in Santiago's summer time, on the 24-hour clock", "2026-01-02T13:30:00.000Z", "02-01-2026, 10:30"],
+    ["the evening before in Santiago's winter time", "2026-07-10T03:30:00.000Z", "09-07-2026, 23:30"],
+    ["a text that is no time, as it is", "ayer", "ayer"],
+  ])("shows %s", (_case, moment, expected) => {
+    expect(formatDateTime(moment)).toBe(expected);
   });
 });
