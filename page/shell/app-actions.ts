@@ -1,12 +1,11 @@
 // The functions the root hands down besides `mutate`: navigation, the one
 // dialog, the two workspaces, the start-up load and the shell's downloads.
-import type { RecipeLine } from "../../app/core/product-records.js";
 import type { Workspace } from "../../app/core/records.js";
 import { plainNumber, timestamp, today } from "../../app/core/values.js";
 import type { DirectoryEntry, PageId } from "../../app/navigation.js";
 import type { PlanQuote, PurchasePlan } from "../../app/core/plan-records.js";
 import { plannedPurchaseEntry } from "../../app/purchase-plans/purchase-planning.js";
-import { currentBusiness, type AppState, type FormDrafts, type PackEntry } from "./app-state.js";
+import { currentBusiness, type AppState, type FormDrafts, type PackEntry, type RecipeDraftLine } from "./app-state.js";
 import type { AppStore } from "./app-store.js";
 import { failureText } from "./desktop.js";
 import { jsonText } from "./download.js";
@@ -45,7 +44,7 @@ export interface AppActions {
   exportBusinessJson(): void;
   exportWorkspaceBackup(): void;
   registerPlanPurchase(plan: PurchasePlan, quote?: PlanQuote | null): void;
-  changeRecipe(lines: RecipeLine[]): void;
+  changeRecipe(lines: RecipeDraftLine[]): void;
   selectMaterial(id: string): void;
   /** The shown month; an emptied month input changes nothing. */
   setMonth(month: string): void;
@@ -172,7 +171,7 @@ export function createAppActions(store: AppStore, dependencies: ActionDependenci
     open(entry.kind, entry.data);
   }
 
-  function changeRecipe(lines: RecipeLine[]): void {
+  function changeRecipe(lines: RecipeDraftLine[]): void {
     const state = store.get();
     const oldYield = state.recipeDraft.find((line) => line.mode === "yield");
     const newYield = lines.find((line) => line.mode === "yield");
