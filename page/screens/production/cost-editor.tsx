@@ -10,7 +10,7 @@ import { fixedShare } from "../../../app/products/costing.js";
 import { plainNumber, textOf } from "../../../app/core/values.js";
 import type { CostingDraft, RecipeDraftLine, TypedNumber } from "../../shell/app-state.js";
 import { Field } from "../../shell/components.js";
-import { formatMoney } from "../../shell/format.js";
+import { formatMoney, formatQuantity } from "../../shell/format.js";
 import { machineChoices, nextUnlisted, numberOr, recipeYieldOutput, stepFor, choicesFor, withAddedUse, withMachine, withoutUse, withUse, type UseList } from "./costing-draft.js";
 import "./production.css";
 
@@ -120,7 +120,7 @@ function fixedNote(business: Business): string {
   const units = Number(business.costSettings?.monthlyUnits);
   const estimate =
     units > 0
-      ? `Se añaden ${formatMoney(fixedShare(business), business, true)} por producto según tus costos vigentes y ${plainNumber(units)} productos estimados al mes.`
+      ? `Se añaden ${formatMoney(fixedShare(business), business, true)} por producto según tus costos vigentes y ${formatQuantity(units)} productos estimados al mes.`
       : "Define tus productos estimados al mes en Costos de productos para calcular esa porción.";
   return `${estimate} Se usa para fijar el precio; el gasto mensual se descuenta una vez en Finanzas.`;
 }
@@ -143,7 +143,7 @@ export function ProductCostEditor({ business, value, onChange, recipe, labor, ot
       </Field>
       {yieldOutput !== undefined && (
         <button type="button" className="text-button" onClick={() => change({ batchOutputs: yieldOutput })}>
-          Usar los {shown(yieldOutput)} productos del rendimiento de la receta
+          Usar los {formatQuantity(numberOr(yieldOutput, 1))} productos del rendimiento de la receta
         </button>
       )}
       <Field label="Cómo calcular el trabajo" help="Mano de obra es el valor del tiempo de quien fabrica o prepara, incluso si eres tú.">
@@ -156,7 +156,7 @@ export function ProductCostEditor({ business, value, onChange, recipe, labor, ot
         <>
           <Field
             label="Minutos de trabajo en este lote"
-            help={`Se calcula con tu hora guardada: ${formatMoney(hourlyRate > 0 ? hourlyRate : 0, business)}. Luego se divide entre ${plainNumber(numberOr(value.batchOutputs, 1))} productos.`}
+            help={`Se calcula con tu hora guardada: ${formatMoney(hourlyRate > 0 ? hourlyRate : 0, business)}. Luego se divide entre ${formatQuantity(numberOr(value.batchOutputs, 1))} productos.`}
           >
             <input type="number" min={0} step={steps.minutes} required value={shown(value.laborMinutes)} onChange={(event) => change({ laborMinutes: event.target.value })} />
           </Field>
