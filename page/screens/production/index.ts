@@ -3,16 +3,20 @@
 // the products page embed.
 import type { DialogBodies } from "../../shell/dialog-bodies.js";
 import type { ScreenPages } from "../../shell/page-props.js";
+import { ProductionHistory } from "./production-history.js";
 import { ProductionRunDialog } from "./run-form.js";
+import { UnusedMaterialsPanel } from "./unused-materials-panel.js";
 
 export { ProductCostEditor } from "./cost-editor.js";
 export { ProductCostSummary, useCostBreakdown } from "./cost-summary.js";
-export { ProductionHistory } from "./production-history.js";
 export { RecipeEditor } from "./recipe-editor.js";
 export { ProductionRunForm } from "./run-form.js";
-export { UnusedMaterialsPanel } from "./unused-materials-panel.js";
 export { startRecipeWith } from "./unused-materials.js";
+export { ProductionHistory, UnusedMaterialsPanel };
 
 export const dialogBodies: DialogBodies = [["run", ProductionRunDialog]];
 
 export const pages: ScreenPages = {};
+
+/** What the shell's own pages draw of this area: the products page's top and the order line detail's runs. */
+export const parts = { UnusedMaterialsPanel, ProductionHistory };
