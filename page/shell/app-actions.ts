@@ -63,6 +63,12 @@ export interface AppActions {
   loadStoredWorkspace(alive: () => boolean): Promise<void>;
 }
 
+/** A yield line's products per batch, 1 when it has none yet. */
+function outputOr1(line: RecipeDraftLine): number {
+  const output = Number(line.outputQuantity);
+  return output > 0 ? output : 1;
+}
+
 function firstBusinessId(workspace: Workspace | undefined): string {
   return workspace?.businesses[0]?.id ?? "";
 }
@@ -175,12 +181,12 @@ export function createAppActions(store: AppStore, dependencies: ActionDependenci
     const state = store.get();
     const oldYield = state.recipeDraft.find((line) => line.mode === "yield");
     const newYield = lines.find((line) => line.mode === "yield");
-    const follows = newYield !== undefined && (oldYield === undefined || Number(state.costingDraft.batchOutputs) === Number(oldYield.outputQuantity));
-    const output = Number(newYield?.outputQuantity);
+    // An output emptied on the way to a new number gave the batch 1, so the batch still follows it.
+    const follows = newYield !== undefined && (oldYield === undefined || Number(state.costingDraft.batchOutputs) === outputOr1(oldYield));
     store.update({
       recipeDraft: lines,
       dirty: true,
-      ...(follows ? { costingDraft: { ...state.costingDraft, batchOutputs: output > 0 ? output : 1 } } : {}),
+      ...(follows ? { costingDraft: { ...state.costingDraft, batchOutputs: outputOr1(newYield) } } : {}),
     });
   }
 
