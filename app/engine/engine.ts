@@ -8,7 +8,7 @@ import { businessHandlers } from "../business/handlers.js";
 import { createBusiness } from "../business/settings.js";
 import { catalogHandlers } from "../catalog/handlers.js";
 import { actionTypes, type Action, type Handler, type HandlerTable } from "../core/handler.js";
-import { withAllLists, type Workspace } from "../core/records.js";
+import { withAllLists, type Business, type Workspace } from "../core/records.js";
 import { isRecord, timestamp, today, type Payload } from "../core/values.js";
 import { costHandlers } from "../costs/handlers.js";
 import { quoteHandlers } from "../customer-quotes/handlers.js";
@@ -18,6 +18,7 @@ import { purchasePlanHandlers } from "../purchase-plans/handlers.js";
 import { salesHandlers } from "../sales/handlers.js";
 import { stockHandlers } from "../stock/handlers.js";
 import { refreshProduction } from "../stock/reservations.js";
+import { beforeBusiness } from "./before.js";
 
 export { actionTypes } from "../core/handler.js";
 export type { Action, ActionType, Handler, HandlerContext, HandlerTable } from "../core/handler.js";
@@ -72,16 +73,54 @@ export function copyWorkspace(workspace: Workspace): Workspace {
   return JSON.parse(JSON.stringify(workspace)) as Workspace;
 }
 
+/** How the frame gets the workspace it changes and the business as it was. */
+interface FrameMode {
+  target(workspace: Workspace): Workspace;
+  before(target: Workspace, given: Workspace, index: number): Business | undefined;
+  apply(workspace: Workspace, action: Action): Workspace;
+}
+
+/** The workspace passed in is copied whole and stays untouched: it is the before. */
+const copying: FrameMode = {
+  target: copyWorkspace,
+  before: (_target, given, index) => given.businesses[index],
+  apply: applyAction,
+};
+
+/** The workspace passed in is the one changed; the before keeps what its readers need. */
+const inPlace: FrameMode = {
+  target: (workspace) => workspace,
+  before: (target, _given, index) => {
+    const business = target.businesses[index];
+    return business && beforeBusiness(business);
+  },
+  apply: applyActionInPlace,
+};
+
+/** Applies an action and gives the new workspace; the workspace passed in is never changed. */
 export function applyAction(workspace: Workspace, action: Action): Workspace {
+  return applyFrame(workspace, action, copying);
+}
+
+/**
+ * The same action applied to a workspace that the caller owns and hands
+ * over: it is changed in place and returned, and the whole is never copied.
+ * A refused action may leave it half changed, so the caller must then drop it.
+ */
+export function applyActionInPlace(workspace: Workspace, action: Action): Workspace {
+  return applyFrame(workspace, action, inPlace);
+}
+
+function applyFrame(workspace: Workspace, action: Action, mode: FrameMode): Workspace {
   if (!isRecord(action)) throw new Error("Acción desconocida.");
-  const copy = copyWorkspace(workspace);
+  const copy = mode.target(workspace);
   const type = typeof action.type === "string" ? action.type : "";
   const payload = payloadOf(action);
   if (type === FRAME_TYPE) return createBusiness(copy, payload);
 
   const index = copy.businesses.findIndex((b) => b.id === action.businessId);
   const found = copy.businesses[index];
-  const before = workspace.businesses[index];
+  const before = index < 0 ? undefined : mode.before(copy, workspace, index);
   if (index < 0 || !found || !before) throw new Error("Selecciona un negocio.");
   const business = withAllLists(found);
 
@@ -93,7 +132,7 @@ export function applyAction(workspace: Workspace, action: Action): Workspace {
   if (!handler) throw new Error("Acción desconocida.");
 
   const day = today();
-  const nested = handler({ business, before, payload, workspace: copy, today: day, now: timestamp(), apply: applyAction });
+  const nested = handler({ business, before, payload, workspace: copy, today: day, now: timestamp(), apply: mode.apply });
   if (nested) return nested.workspace;
 
   refreshProduction(business);

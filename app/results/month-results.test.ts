@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { apply, businessWith, pinClock, workspaceWith } from "../test-support.js";
 import type { Business, Workspace } from "../core/records.js";
-import { report } from "./month-results.js";
+import { monthReports, report } from "./month-results.js";
 import type { Order } from "../core/order-records.js";
 
 const MARCH = "2026-03";
@@ -211,6 +211,18 @@ describe("report", () => {
     const before = JSON.stringify(business);
     report(business, MARCH);
     expect(JSON.stringify(business)).toBe(before);
+  });
+});
+
+describe("monthReports", () => {
+  it("gives each month what report gives it, losses of every kind included", () => {
+    const business = shop();
+    const months = ["2026-04", MARCH, "2025-06", "2026-02", MARCH];
+    expect(monthReports(business, months)).toEqual(months.map((month) => report(business, month)));
+  });
+
+  it("gives nothing for no months", () => {
+    expect(monthReports(shop(), [])).toEqual([]);
   });
 });
 

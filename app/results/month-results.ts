@@ -4,7 +4,7 @@
 // It reads the records and changes nothing.
 
 import { costValue, investmentExpenseIds, type CostAmounts, monthExpenses, monthlyFixed, type MonthlyFixedCost } from "../products/costing.js";
-import { hasOrder, wasteEntries } from "../production/waste-history.js";
+import { hasOrder, wasteEntries, type WasteEntry } from "../production/waste-history.js";
 import type { Order } from "../core/order-records.js";
 import { finiteOr0 } from "../core/plain-data.js";
 import type { Business } from "../core/records.js";
@@ -32,14 +32,45 @@ export interface MonthResults {
 
 type MachineRow = NonNullable<Business["machines"]>[number];
 
+/** What every month's results read alike, built once for a run of months. */
+interface ReportSources {
+  wastesByMonth: ReadonlyMap<string, readonly WasteEntry[]>;
+  investments: Set<unknown>;
+  stockValue: number;
+}
+
 /** Sums are plain sums of the stored values: the report rounds nothing. */
 export function report(business: Business, month: string): MonthResults {
+  return monthResults(business, month, reportSources(business));
+}
+
+/**
+ * The results of several months, in the order given. The same as `report`
+ * month by month, with the waste history built once for all of them.
+ */
+export function monthReports(business: Business, months: readonly string[]): MonthResults[] {
+  const sources = reportSources(business);
+  return months.map((month) => monthResults(business, month, sources));
+}
+
+function reportSources(business: Business): ReportSources {
+  const wastesByMonth = new Map<string, WasteEntry[]>();
+  for (const entry of wasteEntries(business)) {
+    const month = textOf(entry.date).slice(0, 7);
+    const list = wastesByMonth.get(month);
+    if (list) list.push(entry);
+    else wastesByMonth.set(month, [entry]);
+  }
+  return { wastesByMonth, investments: investmentExpenseIds(business), stockValue: stockValue(business) };
+}
+
+function monthResults(business: Business, month: string, sources: ReportSources): MonthResults {
   const orders = deliveredIn(business, month);
   const revenue = sumOf(orders, (order) => finiteOr0(order.net));
   const fixedAllocated = sumOf(orders, (order) => finiteOr0(order.fixedAllocated));
   const cost = sumOf(orders, orderCost) - fixedAllocated;
-  const expense = monthExpenses(business, month, investmentExpenseIds(business));
-  const wastes = wasteEntries(business).filter((entry) => inMonth(entry.date, month));
+  const expense = monthExpenses(business, month, sources.investments);
+  const wastes = sources.wastesByMonth.get(month) ?? [];
   // The fixed share of a loss of no order is already among the expenses that pay the fixed costs.
   const looseWaste = sumOf(
     wastes.filter((entry) => !hasOrder(entry)),
@@ -67,7 +98,7 @@ export function report(business: Business, month: string): MonthResults {
     debit,
     credit,
     vat: debit - credit,
-    stockValue: stockValue(business),
+    stockValue: sources.stockValue,
   };
 }
 

@@ -3,7 +3,7 @@
 // rather than stored, whatever the failure inside them was.
 
 import { recipeCost } from "../../app/products/costing.js";
-import { report } from "../../app/results/month-results.js";
+import { monthReports } from "../../app/results/month-results.js";
 import type { Business } from "../../app/core/records.js";
 import { currentMonth, isValidMonth, productAmounts, textOf } from "../../app/core/values.js";
 import { wasteEntries } from "../../app/production/waste-history.js";
@@ -36,8 +36,8 @@ function productsComputable(business: Business): boolean {
  * month again, so they are left alone.
  */
 function resultsComputable(business: Business): boolean {
-  return reportedMonths(business, currentMonth()).every((month) =>
-    Object.values(report(business, month)).every((value) => typeof value !== "number" || Number.isFinite(value)),
+  return monthReports(business, reportedMonths(business, currentMonth())).every((results) =>
+    Object.values(results).every((value) => typeof value !== "number" || Number.isFinite(value)),
   );
 }
 

@@ -1,7 +1,7 @@
 // The file operations the store needs, behind one interface so that tests can
 // make any step fail. The default runs on node:fs/promises.
 
-import { mkdir, open, readdir, readFile, rename, rm } from "node:fs/promises";
+import { link, mkdir, open, readdir, readFile, rename, rm, stat } from "node:fs/promises";
 
 /** A file opened for writing by `createExclusive`. */
 export interface WritableFile {
@@ -25,6 +25,14 @@ export interface FileLayer {
   makeDirectory(path: string): Promise<void>;
   /** Flushes a directory's entries, so that a rename inside it survives a power loss. */
   syncDirectory(path: string): Promise<void>;
+  /** Gives an existing file a second name (a hard link); a layer without links copies instead. */
+  link?(existing: string, path: string): Promise<void>;
+  /**
+   * What tells one version of a file from another: its device, inode, size,
+   * modification and change times. A layer without it makes the store read
+   * the file for every operation.
+   */
+  identity?(path: string): Promise<string>;
 }
 
 // Some file systems cannot flush a directory; the rename is then as durable as they allow.
@@ -48,6 +56,12 @@ export const nodeFileLayer: FileLayer = {
     await mkdir(path, { recursive: true });
   },
   syncDirectory: syncDirectoryEntries,
+  link: (existing, path) => link(existing, path),
+  identity: async (path) => {
+    // The change time moves with every write and cannot be set back, unlike the modification time.
+    const { dev, ino, size, mtimeNs, ctimeNs } = await stat(path, { bigint: true });
+    return [dev, ino, size, mtimeNs, ctimeNs].join(":");
+  },
 };
 
 async function syncDirectoryEntries(path: string): Promise<void> {

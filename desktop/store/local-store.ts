@@ -1,10 +1,13 @@
-// The workspace on the user's disk. "datos.json" is the only authority: nothing
-// is kept in memory, every operation reads and validates the file again.
+// The workspace on the user's disk. "datos.json" is the only authority: the
+// workspace requests keep the state of the last one in memory only while the
+// file is still the very file written or read then; any other change of it,
+// and every other operation, reads and validates the file again.
 
+import { Buffer } from "node:buffer";
 import { randomUUID } from "node:crypto";
 import { dirname, join, resolve } from "node:path";
 import { setTimeout as delay } from "node:timers/promises";
-import { blankState, type Workspace } from "../../app/core/records.js";
+import { blankState, KEPT_REQUESTS, optionalLists, type Workspace } from "../../app/core/records.js";
 import {
   buildEnvelope,
   checkEnvelope,
@@ -19,7 +22,7 @@ import { importInto, type ImportResult } from "./backups.js";
 import { CHANGE_PREFIX, prunedSnapshots, snapshotName } from "./snapshots.js";
 import { readableSummary } from "./readable-summary.js";
 import { normalizeOwnedState } from "./validate-state.js";
-import { storeWorkspace, type WorkspaceReply } from "./workspace-requests.js";
+import { storeWorkspace, type WorkspaceReply, type WorkspaceStore } from "./workspace-requests.js";
 
 export { FORMAT, LIMIT, parseText, serialize, type StoredEnvelope } from "./envelope.js";
 export { optionalLists, requiredLists } from "../../app/core/records.js";
@@ -64,6 +67,12 @@ export class MissingDataFile extends Error {
   }
 }
 
+/** An envelope as the file held it, and the identity of that file. */
+interface HeldEnvelope {
+  envelope: StoredEnvelope;
+  identity: string;
+}
+
 /** The stored workspace in one data directory, with one queue for the operations that change it. */
 export class LocalStore {
   readonly directory: string;
@@ -75,6 +84,11 @@ export class LocalStore {
   private readonly readableSummary: SummaryWriter;
   private readonly now: () => Date;
   private readonly wait: (milliseconds: number) => Promise<void>;
+  /** The envelope of the last workspace request, while nothing else has used it. */
+  private held: HeldEnvelope | undefined;
+  /** What the request being answered took, and what it wrote. */
+  private taken: HeldEnvelope | undefined;
+  private written: HeldEnvelope | undefined;
 
   constructor(directory: string, options: StoreOptions = {}) {
     this.directory = resolve(directory);
@@ -122,45 +136,41 @@ export class LocalStore {
   }
 
   /** Replaces a whole file or leaves it as it was: temporary file, flush, rename, directory flush. */
-  async atomicWrite(file: string, text: string): Promise<void> {
-    const temporary = `${file}.${randomUUID()}.tmp`;
-    await writeNewFile(this.files, temporary, text);
-    try {
-      await this.renameWithRetries(temporary, file);
-    } catch (error) {
-      await this.files.remove(temporary).catch(ignore);
-      throw error;
-    }
-    await this.files.syncDirectory(dirname(file));
+  async atomicWrite(file: string, data: string | Uint8Array): Promise<void> {
+    const temporary = await this.writeTemporary(file, data);
+    await this.replaceWith(temporary, file);
   }
 
   /** Writes the data under a new snapshot name in "Respaldos". */
   async snapshot(data: StoredEnvelope, prefix = CHANGE_PREFIX): Promise<void> {
-    await this.writeSnapshot(data, prefix, serialize(data));
+    await this.atomicWrite(this.snapshotPath(data, prefix), serialize(data));
   }
 
   /**
    * Stores an envelope: its snapshot, "datos.json", "resumen.txt", then pruning.
-   * Answers the summary's warning, "" when there is none. `text` is the envelope
-   * serialised, when the caller has it already.
+   * Answers the summary's warning, "" when there is none. `encoded` is the
+   * envelope serialised, as text or bytes, when the caller has it already.
    */
-  async commit(data: StoredEnvelope, text = serialize(data)): Promise<string> {
-    const snapshot = await this.writeSnapshot(data, CHANGE_PREFIX, text);
-    try {
-      await this.atomicWrite(this.file, text);
-    } catch (error) {
-      // The user is told this change failed, so no snapshot may keep it.
-      await this.files.remove(snapshot).catch(ignore);
-      throw error;
-    }
-    const warning = await this.writeSummary(data);
-    await this.prune();
-    return warning;
+  async commit(data: StoredEnvelope, encoded: string | Uint8Array = serialize(data)): Promise<string> {
+    return (await this.commitEnvelope(data, encoded)).warning;
   }
 
   /** A request of the workspace channel, answered in the queue; see handleWorkspace for the gate. */
   workspace(method: unknown, body: unknown, installing: () => boolean = () => false): Promise<WorkspaceReply> {
-    return this.exclusive(() => storeWorkspace(this, method, body, installing));
+    return this.exclusive(async () => {
+      this.taken = undefined;
+      this.written = undefined;
+      try {
+        const reply = await storeWorkspace(this.requestStore, method, body, installing);
+        // A change stored leaves its state; an answer that changed nothing leaves the state it read.
+        // A refused or failed change may have left the state half changed: it is read again.
+        this.held = this.written ?? (reply.status === 200 || reply.status === 409 ? this.taken : undefined);
+        return reply;
+      } finally {
+        this.taken = undefined;
+        this.written = undefined;
+      }
+    });
   }
 
   /** Writes a full backup of the stored data to a chosen path and answers that path. */
@@ -176,6 +186,104 @@ export class LocalStore {
   /** Adds one business from a backup or replaces the workspace with a full one, in the queue. */
   importFrom(text: string, expectedRevision: unknown): Promise<ImportResult> {
     return this.exclusive(() => importInto({ store: this, files: this.files, now: this.now, newId: randomUUID }, text, expectedRevision));
+  }
+
+  /** What a workspace request works on: the held state or the file, and a commit that keeps what it wrote. */
+  private readonly requestStore: WorkspaceStore = {
+    read: () => this.takeCurrent(),
+    envelope: (state, revision) => this.envelope(state, revision),
+    commit: async (data, encoded) => {
+      const { warning, identity } = await this.commitEnvelope(data, encoded ?? serialize(data));
+      if (identity !== undefined && isNormalised(data.state)) this.written = { envelope: data, identity };
+      return warning;
+    },
+  };
+
+  /**
+   * The envelope for the request now answered, which may change its state in
+   * place: the held one while the file is the one it came from, else the file
+   * read and validated anew. Either way it is no longer held.
+   */
+  private async takeCurrent(): Promise<StoredEnvelope> {
+    const held = this.held;
+    this.held = undefined;
+    // Taken before the read: a change in between makes the next look differ, never the reverse.
+    const identity = await this.dataIdentity();
+    if (held && identity !== undefined && held.identity === identity) {
+      this.taken = held;
+      return held.envelope;
+    }
+    const envelope = await this.read();
+    this.taken = identity === undefined ? undefined : { envelope, identity };
+    return envelope;
+  }
+
+  private async dataIdentity(): Promise<string | undefined> {
+    try {
+      return await this.files.identity?.(this.file);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * The bytes are encoded once: "datos.json" is written from them, and its
+   * snapshot is a second name of the flushed new file (a copy of the same
+   * bytes where links cannot be made), in "Respaldos" before the main file changes.
+   */
+  private async commitEnvelope(data: StoredEnvelope, encoded: string | Uint8Array): Promise<{ warning: string; identity?: string }> {
+    const bytes = typeof encoded === "string" ? Buffer.from(encoded, "utf8") : encoded;
+    const temporary = await this.writeTemporary(this.file, bytes);
+    let snapshot: string | undefined;
+    try {
+      snapshot = await this.snapshotOf(temporary, data, bytes);
+      await this.replaceWith(temporary, this.file);
+    } catch (error) {
+      await this.files.remove(temporary).catch(ignore);
+      // The user is told this change failed, so no snapshot may keep it.
+      if (snapshot !== undefined) await this.files.remove(snapshot).catch(ignore);
+      throw error;
+    }
+    const identity = await this.dataIdentity();
+    const warning = await this.writeSummary(data);
+    await this.prune();
+    return { warning, identity };
+  }
+
+  private async snapshotOf(temporary: string, data: StoredEnvelope, bytes: Uint8Array): Promise<string> {
+    const path = this.snapshotPath(data, CHANGE_PREFIX);
+    if (this.files.link) {
+      try {
+        await this.files.link(temporary, path);
+        await this.files.syncDirectory(this.backupDirectory);
+        return path;
+      } catch {
+        await this.files.remove(path).catch(ignore);
+      }
+    }
+    await this.atomicWrite(path, bytes);
+    return path;
+  }
+
+  private async writeTemporary(file: string, data: string | Uint8Array): Promise<string> {
+    const temporary = `${file}.${randomUUID()}.tmp`;
+    await writeNewFile(this.files, temporary, data);
+    return temporary;
+  }
+
+  /** Renames a flushed temporary file over its target; on failure the temporary file is deleted. */
+  private async replaceWith(temporary: string, file: string): Promise<void> {
+    try {
+      await this.renameWithRetries(temporary, file);
+    } catch (error) {
+      await this.files.remove(temporary).catch(ignore);
+      throw error;
+    }
+    await this.files.syncDirectory(dirname(file));
+  }
+
+  private snapshotPath(data: StoredEnvelope, prefix: string): string {
+    return join(this.backupDirectory, snapshotName(prefix, this.now(), data.revision, randomUUID()));
   }
 
   private async readDataFile(): Promise<Uint8Array> {
@@ -205,12 +313,6 @@ export class LocalStore {
     }
   }
 
-  private async writeSnapshot(data: StoredEnvelope, prefix: string, text: string): Promise<string> {
-    const path = join(this.backupDirectory, snapshotName(prefix, this.now(), data.revision, randomUUID()));
-    await this.atomicWrite(path, text);
-    return path;
-  }
-
   private async writeSummary(data: StoredEnvelope): Promise<string> {
     try {
       await this.atomicWrite(this.summary, this.readableSummary(data.state, data.updatedAt));
@@ -238,6 +340,13 @@ export class LocalStore {
     if (own === DATA_FILE) throw new Error("Elige otro nombre para el respaldo; datos.json ya es tu archivo principal.");
     if (own) throw new Error(`Elige otro nombre para el respaldo; ${own} ya es un archivo de tus datos locales.`);
   }
+}
+
+/** A state as a read of the file would give it: every optional list present, the request ids clean. */
+function isNormalised(state: Workspace): boolean {
+  const { requests } = state;
+  const cleanRequests = Array.isArray(requests) && requests.length <= KEPT_REQUESTS && requests.every((id) => typeof id === "string");
+  return cleanRequests && state.businesses.every((business) => optionalLists.every((key) => Array.isArray(business[key])));
 }
 
 function ignore(): void {

@@ -6,7 +6,7 @@ import { accountNames } from "../../app/core/accounting-records.js";
 import { accountingReport } from "../../app/accounting/report.js";
 import { assetCost, assetDepreciation, assetKind, assetKindName } from "../../app/costs/assets.js";
 import { recipeCost } from "../../app/products/costing.js";
-import { report } from "../../app/results/month-results.js";
+import { monthReports } from "../../app/results/month-results.js";
 import { recordsIn } from "../../app/core/plain-data.js";
 import { withAllLists, type Business, type Workspace } from "../../app/core/records.js";
 import { isBlank, isRecord, materialLabel, productAmounts, textOf, today, totalOrder } from "../../app/core/values.js";
@@ -268,8 +268,9 @@ function planLines(plan: Row, { money }: SummaryContext): string[] {
 }
 
 function monthLines({ business, money, month }: SummaryContext): string[] {
-  return summaryMonths(business, month).map((shown) => {
-    const results = report(business, shown);
+  const months = summaryMonths(business, month);
+  return monthReports(business, months).map((results, index) => {
+    const shown = months[index];
     return fields(
       shown,
       `Ventas netas entregadas: ${money(results.revenue)}`,

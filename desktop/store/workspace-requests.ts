@@ -3,9 +3,10 @@
 // answers the rest in its queue. Every outcome is a reply, never a failure.
 
 import { hasBusinessProfile } from "../../app/business/business-profile.js";
-import { applyAction, type Action } from "../../app/engine/engine.js";
+import { applyActionInPlace, type Action } from "../../app/engine/engine.js";
 import { KEPT_REQUESTS, type Workspace } from "../../app/core/records.js";
 import { isRecord, textOf } from "../../app/core/values.js";
+import { Buffer } from "node:buffer";
 import { LIMIT, serialize, utf8Length, type StoredEnvelope } from "./envelope.js";
 import { errorCode } from "./file-layer.js";
 import { checkState } from "./validate-state.js";
@@ -53,9 +54,10 @@ export interface InsightsHooks {
 
 /** The store operations a workspace request uses. */
 export interface WorkspaceStore {
+  /** The stored envelope, whose state the request may change in place. */
   read(): Promise<StoredEnvelope>;
   envelope(state: Workspace, revision: number): StoredEnvelope;
-  commit(data: StoredEnvelope, text?: string): Promise<string>;
+  commit(data: StoredEnvelope, encoded?: string | Uint8Array): Promise<string>;
 }
 
 /** What the gate runs with: the store, the host's installing flag and the insights hooks. */
@@ -73,9 +75,8 @@ export async function handleWorkspace(gate: WorkspaceGate, method: unknown, body
   if (method === "POST") {
     const refused = postRefusal(gate.installing, body);
     if (refused) return refused;
-    const checked = await profileCheck(gate.store, body as string);
-    if (checked.reply) return checked.reply;
-    action = checked.action;
+    action = actionOf(body as string);
+    if (!action) return refusal(400, UNREADABLE);
   }
   const reply = await gate.store.workspace(method, body, gate.installing);
   if (action && reply.status === 200) await afterStoredChange(gate.insights, action, reply);
@@ -83,8 +84,9 @@ export async function handleWorkspace(gate: WorkspaceGate, method: unknown, body
 }
 
 /**
- * The store's side of a request, run inside its queue. Reads the data file
- * again, so the revision check and the write see the latest stored data.
+ * The store's side of a request, run inside its queue, on the stored data as
+ * they are now: the profile check, the revision check and the write all see
+ * the same state.
  */
 export async function storeWorkspace(
   store: WorkspaceStore,
@@ -97,13 +99,27 @@ export async function storeWorkspace(
     if (method === "POST") {
       const refused = postRefusal(installing, body);
       if (refused) return refused;
+      const current = await readForChange(store);
+      if (!current) return refusal(400, UNREADABLE);
+      const action = parseBody(body as string);
+      if (!isRecord(action)) return refusal(400, UNREADABLE);
+      if (!hasProfileFor(current.state, action)) return refusal(403, PROFILE_MISSING);
+      return await postAction(store, current, action);
     }
     const current = await store.read();
     if (method === "GET") return stateReply(200, current);
-    if (method !== "POST") return refusal(405, NOT_ALLOWED);
-    return await postAction(store, current, parseBody(body as string));
+    return refusal(405, NOT_ALLOWED);
   } catch (error) {
     return refusal(400, failureMessage(error));
+  }
+}
+
+/** A change is never refused with the read's own words: the data cannot be checked. */
+async function readForChange(store: WorkspaceStore): Promise<StoredEnvelope | undefined> {
+  try {
+    return await store.read();
+  } catch {
+    return undefined;
   }
 }
 
@@ -124,14 +140,15 @@ async function storeAction(
   action: Action,
   requestId: string,
 ): Promise<WorkspaceReply> {
-  const next = applyAction(current.state, action);
+  // The store hands its state over: a refused action leaves it to be read again.
+  const next = applyActionInPlace(current.state, action);
   next.requests = [...next.requests, requestId].slice(-KEPT_REQUESTS);
   // The applied state is what is stored, not validation's normalised copy.
   checkState(next);
   const envelope = store.envelope(next, current.revision + 1);
-  const text = serialize(envelope);
-  if (utf8Length(text) > LIMIT) throw new Error(FILE_FULL);
-  const warning = await store.commit(envelope, text);
+  const bytes = Buffer.from(serialize(envelope), "utf8");
+  if (bytes.byteLength > LIMIT) throw new Error(FILE_FULL);
+  const warning = await store.commit(envelope, bytes);
   return { status: 200, data: { state: next, revision: envelope.revision, warning } };
 }
 
@@ -144,23 +161,20 @@ function postRefusal(installing: () => boolean, body: unknown): WorkspaceReply |
   return undefined;
 }
 
-type ProfileCheck = { action: Record<string, unknown>; reply?: undefined } | { action?: undefined; reply: WorkspaceReply };
-
-/** Outside the queue: a business without a complete profile may post only its profile types. */
-async function profileCheck(store: Pick<WorkspaceStore, "read">, body: string): Promise<ProfileCheck> {
-  let action: unknown;
-  let state: Workspace;
+/** The body as an action record, or undefined when it is none. */
+function actionOf(body: string): Record<string, unknown> | undefined {
   try {
-    action = JSON.parse(body);
-    state = (await store.read()).state;
+    const action: unknown = JSON.parse(body);
+    return isRecord(action) ? action : undefined;
   } catch {
-    return { reply: refusal(400, UNREADABLE) };
+    return undefined;
   }
-  if (!isRecord(action)) return { reply: refusal(400, UNREADABLE) };
-  if (PROFILE_TYPES.has(action.type)) return { action };
-  const business = state.businesses.find((candidate) => candidate.id === action.businessId);
-  if (!hasBusinessProfile(business)) return { reply: refusal(403, PROFILE_MISSING) };
-  return { action };
+}
+
+/** A business without a complete profile may post only its profile types. */
+function hasProfileFor(state: Workspace, action: Record<string, unknown>): boolean {
+  if (PROFILE_TYPES.has(action.type)) return true;
+  return hasBusinessProfile(state.businesses.find((candidate) => candidate.id === action.businessId));
 }
 
 /** After a stored change (a repeated request id included): erase revoked uploads, then sync soon. */
