@@ -9,6 +9,8 @@ const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const pictures = [
   { source: "qx-icon.svg", target: "page/public/brand/qx-icon-dark.png", width: 145, height: 154 },
   { source: "qx-icon.svg", target: "page/public/favicon.png", width: 64, height: 64 },
+  { source: "qx-wordmark.svg", target: "page/public/brand/qx-wordmark-dark.png", width: 436, height: 128 },
+  { source: "ovelmar-studios-emblem.svg", target: "page/public/ovelmar-studios-emblem.png", width: 64, height: 64 },
 ];
 
 const browser = await chromium.launch({ executablePath: process.env.ZARPEL_BROWSER || "/usr/bin/chromium" });

@@ -1,8 +1,8 @@
 // Every area of the business screens, gathered for the dialog host and the
-// router; an area adds its bodies and pages in its own index only.
+// router; an area adds its bodies, pages and parts in its own index only.
 import type { ComponentType } from "react";
 import type { EditorProps } from "../shell/editor-props.js";
-import type { ScreenPages } from "../shell/page-props.js";
+import type { ScreenPages, ScreenParts } from "../shell/page-props.js";
 import * as accounting from "./accounting/index.js";
 import * as catalog from "./catalog/index.js";
 import * as costs from "./costs/index.js";
@@ -18,3 +18,6 @@ const areas = [sales, catalog, inventory, production, costs, accounting, quotes,
 export const screenDialogBodies: ReadonlyMap<string, ComponentType<EditorProps>> = new Map(areas.flatMap((area) => area.dialogBodies));
 
 export const screenPages: ScreenPages = Object.assign({}, ...areas.map((area) => area.pages)) as ScreenPages;
+
+/** `parts` is optional in an area's index: most areas provide none. */
+export const screenParts: ScreenParts = Object.assign({}, ...areas.map((area) => (area as { parts?: ScreenParts }).parts ?? {})) as ScreenParts;

@@ -60,12 +60,16 @@ describe("navigation", () => {
     expect(store.refs.userActed).toBe(true);
   });
 
-  it("keeps the month shown when the month input is emptied", () => {
-    const store = storeWith();
-    const actions = createAppActions(store);
-    actions.setMonth("2026-02");
-    actions.setMonth("");
-    expect(store.get().month).toBe("2026-02");
+  it.each([
+    ["an earlier month", "2025-11", "2025-11"],
+    ["the current month", "2026-03", "2026-03"],
+    ["the empty value of a cleared input", "", "2026-02"],
+    ["a month still to come", "2026-04", "2026-02"],
+    ["a month that is none", "2026-13", "2026-02"],
+  ])("sets %s as the shown month, or keeps the one shown", (_case, month, shown) => {
+    const store = storeWith({ month: "2026-02" });
+    createAppActions(store, { now: () => new Date("2026-03-15T15:00:00Z") }).setMonth(month);
+    expect(store.get().month).toBe(shown);
   });
 
   it("scrolls to the top when going to the page already shown", () => {

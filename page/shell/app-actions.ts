@@ -1,7 +1,8 @@
 // The functions the root hands down besides `mutate`: navigation, the one
 // dialog, the two workspaces, the start-up load and the shell's downloads.
 import type { Workspace } from "../../app/core/records.js";
-import { plainNumber, timestamp, today } from "../../app/core/values.js";
+import type { Order } from "../../app/core/order-records.js";
+import { currentMonth, plainNumber, timestamp, today } from "../../app/core/values.js";
 import type { DirectoryEntry, PageId } from "../../app/navigation.js";
 import type { PlanQuote, PurchasePlan } from "../../app/core/plan-records.js";
 import { plannedPurchaseEntry } from "../../app/purchase-plans/purchase-planning.js";
@@ -11,6 +12,7 @@ import { failureText } from "./desktop.js";
 import { jsonText } from "./download.js";
 import { draftsForOpen } from "./form-drafts.js";
 import { resolveDialog } from "./dialog-kinds.js";
+import { ORDERS_CSV_TYPE, ordersCsv, ordersCsvName } from "./pages/orders-csv.js";
 import { WORKSPACE_PATH, workspaceFetch as defaultFetch } from "./workspace-fetch.js";
 
 export const LOAD_FAILED =
@@ -43,10 +45,12 @@ export interface AppActions {
   exploreDemo(): void;
   exportBusinessJson(): void;
   exportWorkspaceBackup(): void;
+  /** The orders CSV of the given lines, in their order; all the business's lines without them. */
+  exportOrdersCsv(lines?: readonly Order[]): void;
   registerPlanPurchase(plan: PurchasePlan, quote?: PlanQuote | null): void;
   changeRecipe(lines: RecipeDraftLine[]): void;
   selectMaterial(id: string): void;
-  /** The shown month; an emptied month input changes nothing. */
+  /** The shown month; an emptied month input, or a month still to come, changes nothing. */
   setMonth(month: string): void;
   setSearch(search: string): void;
   setShowArchived(value: boolean): void;
@@ -165,6 +169,17 @@ export function createAppActions(store: AppStore, dependencies: ActionDependenci
     download(`QX-respaldo-local-${today(now())}.json`, jsonText({ format: "zarpel-local", version: 1, state }));
   }
 
+  function exportOrdersCsv(lines?: readonly Order[]): void {
+    const business = currentBusiness(store.get());
+    if (!business) return;
+    download(ordersCsvName(business), ordersCsv(lines ?? business.orders), ORDERS_CSV_TYPE);
+  }
+
+  function setMonth(month: string): void {
+    // The browser lets a typed month past the input's maximum through.
+    if (/^\d{4}-(0[1-9]|1[0-2])$/.test(month) && month <= currentMonth(now())) store.update({ month });
+  }
+
   function registerPlanPurchase(plan: PurchasePlan, quote?: PlanQuote | null): void {
     const business = currentBusiness(store.get());
     if (!business) return;
@@ -225,12 +240,11 @@ export function createAppActions(store: AppStore, dependencies: ActionDependenci
     exploreDemo,
     exportBusinessJson,
     exportWorkspaceBackup,
+    exportOrdersCsv,
     registerPlanPurchase,
     changeRecipe,
     selectMaterial,
-    setMonth: (month) => {
-      if (/^\d{4}-\d{2}$/.test(month)) store.update({ month });
-    },
+    setMonth,
     setSearch: (search) => store.update({ search }),
     setShowArchived: (showArchived) => store.update({ showArchived }),
     setMenuOpen: (menuOpen) => store.update({ menuOpen }),

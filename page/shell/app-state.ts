@@ -1,6 +1,7 @@
 // Everything the page keeps: the two workspaces side by side, which one is
 // shown, where the user is, the one dialog and the working values of the
 // generic record form. Nothing of it is stored; a reload starts afresh.
+import { hasBusinessProfile } from "../../app/business/business-profile.js";
 import type { CostingUse, ProductCosting, RecipeLine } from "../../app/core/product-records.js";
 import type { Business, Workspace } from "../../app/core/records.js";
 import { today } from "../../app/core/values.js";
@@ -153,4 +154,9 @@ export function currentBusiness(state: Pick<AppState, "spaceMode" | "demoWorkspa
 /** The texts joined hold the search, both in lower case; an empty search holds everywhere. */
 export function matchesSearch(search: string, ...texts: unknown[]): boolean {
   return texts.map((text) => String(text ?? "")).join(" ").toLowerCase().includes(search.toLowerCase());
+}
+
+/** The profile gate stands in for the whole shell while the real business lacks its profile. */
+export function gateShown(state: Pick<AppState, "spaceMode" | "demoWorkspace" | "storedWorkspace" | "selectedBusinessId">): boolean {
+  return state.spaceMode === "real" && !hasBusinessProfile(currentBusiness(state));
 }

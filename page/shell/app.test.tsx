@@ -42,9 +42,12 @@ describe("App", () => {
     let answer: (value: ReturnType<typeof reply>) => void = () => undefined;
     const host = scriptedFetch(() => new Promise((resolve) => (answer = resolve)));
     render(<App fetch={host.fetch} />);
-    await waitFor(() => expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Papel & Tinta"));
+    await waitFor(() => expect(screen.getByRole<HTMLSelectElement>("combobox", { name: "Cambiar negocio" }).selectedOptions[0]?.textContent).toBe("Papel & Tinta"));
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Resumen");
     answer(reply(200, { state: workspaceOf("Mi negocio"), revision: 0 }));
-    await waitFor(() => expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Mi negocio"));
+    // A business without its profile meets the gate and nothing else.
+    await waitFor(() => expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Primero, cuéntanos de tu negocio"));
+    expect(screen.queryByRole("combobox", { name: "Cambiar negocio" })).toBeNull();
     expect(host.sent[0]).toMatchObject({ cache: "no-store" });
   });
 });

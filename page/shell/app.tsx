@@ -2,31 +2,22 @@
 // demonstration, loads the stored workspace, and hands every screen the
 // functions that change what is shown.
 import { useEffect, useMemo, useState } from "react";
-import { hasBusinessProfile } from "../../app/business/business-profile.js";
 import { demoState } from "../../app/demo/demo.js";
-import { report } from "../../app/results/month-results.js";
-import { lowStock } from "../../app/stock/stock.js";
 import { createMutate } from "./action-poster.js";
 import { createAppActions } from "./app-actions.js";
-import { currentBusiness, initialAppState, shownWorkspace, type AppState } from "./app-state.js";
+import { currentBusiness, gateShown, initialAppState, shownWorkspace, type AppState } from "./app-state.js";
 import { createAppStore } from "./app-store.js";
+import { AppShell } from "./app-shell.js";
 import { BrandMark } from "./brand.js";
 import { desktopApi } from "./desktop.js";
 import { downloadFile } from "./download.js";
-import { ModalHost } from "./modal-host.js";
-import type { ShellProps } from "./shell-props.js";
-import { ShellPlaceholder } from "./shell-placeholder.js";
+import { shellFigures, type ShellProps } from "./shell-props.js";
 import { workspaceFetch } from "./workspace-fetch.js";
 
 export const TOAST_MS = 4500;
 
 function scrollToTop(): void {
   window.scrollTo({ top: 0, behavior: "instant" });
-}
-
-/** The profile gate stands in for the whole shell while the real business lacks its profile. */
-export function gateShown(state: AppState): boolean {
-  return state.spaceMode === "real" && !hasBusinessProfile(currentBusiness(state));
 }
 
 /** Ctrl+K opens the finder only where it can show: no dialog open and no profile gate. */
@@ -99,9 +90,7 @@ export function App({ fetch = workspaceFetch }: { fetch?: typeof workspaceFetch 
   }, [unsaved]);
 
   const business = currentBusiness(state);
-  const monthReport = useMemo(() => (business ? report(business, state.month) : undefined), [business, state.month]);
-  const lowStockMaterials = useMemo(() => (business ? business.materials.filter((material) => lowStock(business, material)) : []), [business]);
-  const activeOrderLines = useMemo(() => (business ? business.orders.filter((order) => order.status !== "delivered" && order.status !== "canceled") : []), [business]);
+  const figures = useMemo(() => shellFigures(business, state.month), [business, state.month]);
 
   if (shownWorkspace(state) === undefined || business === undefined) {
     return (
@@ -112,11 +101,6 @@ export function App({ fetch = workspaceFetch }: { fetch?: typeof workspaceFetch 
     );
   }
 
-  const shell: ShellProps = { state, business, actions, mutate, download: downloadFile, monthReport, lowStockMaterials, activeOrderLines };
-  return (
-    <>
-      <ShellPlaceholder {...shell} />
-      <ModalHost {...shell} />
-    </>
-  );
+  const shell: ShellProps = { state, business, actions, mutate, download: downloadFile, ...figures };
+  return <AppShell {...shell} />;
 }

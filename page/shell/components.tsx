@@ -1,5 +1,5 @@
 // The small presentational pieces every screen uses.
-import { Inbox, Plus } from "lucide-react";
+import { Inbox, Plus, Search } from "lucide-react";
 import type { ReactNode } from "react";
 import { orderStatusLabels } from "./labels.js";
 
@@ -70,5 +70,18 @@ export function StatCard({ label, value, sub, icon, tone }: { label: string; val
       <strong className="stat-value">{value}</strong>
       {sub !== undefined && <small className={tone ?? undefined}>{sub}</small>}
     </article>
+  );
+}
+
+/** A records search box, with what the page puts at its right. */
+export function SearchToolbar({ search, onSearch, children }: { search: string; onSearch: (text: string) => void; children?: ReactNode }) {
+  return (
+    <div className="search-toolbar" role="toolbar">
+      <label className="search-box">
+        <Search aria-hidden="true" />
+        <input type="search" aria-label="Buscar registros" placeholder="Buscar material, variante, código…" value={search} onChange={(event) => onSearch(event.target.value)} />
+      </label>
+      {children}
+    </div>
   );
 }

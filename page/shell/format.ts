@@ -33,8 +33,12 @@ export interface CurrencyOwner {
   currency?: unknown;
 }
 
+function currencyOf(owner: CurrencyOwner): string {
+  return typeof owner.currency === "string" && /^[A-Z]{3}$/.test(owner.currency) ? owner.currency : "CLP";
+}
+
 export function formatMoney(amount: unknown, owner: CurrencyOwner, precise = false): string {
-  const currency = typeof owner.currency === "string" && /^[A-Z]{3}$/.test(owner.currency) ? owner.currency : "CLP";
+  const currency = currencyOf(owner);
   const minimum = currency === "CLP" ? 0 : 2;
   const maximum = precise ? 2 : minimum;
   const format = numberFormat(`money:${currency}:${maximum}`, {
@@ -85,4 +89,18 @@ export function formatChangeValue(value: unknown): string {
   if (typeof value === "number") return plainNumber(value);
   if (typeof value === "object") return JSON.stringify(value);
   return String(value);
+}
+
+/** "$23 mil": a chart's axis, in whole units of the currency. */
+export function formatCompactMoney(amount: unknown, owner: CurrencyOwner): string {
+  const currency = currencyOf(owner);
+  return numberFormat(`compact:${currency}`, { style: "currency", currency, notation: "compact", maximumFractionDigits: 0 }).format(finiteOr0(amount));
+}
+
+const instantFormat = new Intl.DateTimeFormat(LOCALE, { dateStyle: "medium", timeStyle: "short" });
+
+/** An ISO instant as the user's own clock shows it; a text that is none is shown as stored. */
+export function formatDateTime(instant: string): string {
+  const time = new Date(instant);
+  return Number.isNaN(time.getTime()) ? instant : instantFormat.format(time);
 }

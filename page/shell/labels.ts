@@ -96,3 +96,14 @@ export const functionTexts: ReadonlyMap<PageId, { label: string; description: st
 export function findSale(business: Pick<Business, "orders">, id: string): Sale | undefined {
   return orderGroups(business.orders).find((sale) => sale.id === id || sale.rows.some((row) => row.id === id));
 }
+
+/** "#0007": a line's sale number, or its own number, padded to four digits. */
+export function orderNumberLabel(order: { saleNumber?: unknown; number?: unknown }): string {
+  const number = order.saleNumber ?? order.number;
+  return `#${String(number ?? "").padStart(4, "0")}`;
+}
+
+/** A page's name as the navigation shows it, for texts that send the user there. */
+export function pageLabel(page: PageId): string {
+  return functionTexts.get(page)?.label ?? "";
+}

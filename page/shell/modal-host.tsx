@@ -1,11 +1,13 @@
 // After the shell: the confirmation toast, the page's one dialog with its
-// header and the body of its kind.
+// header and the body of its kind, and the function finder while it is asked for.
 import { CircleCheck } from "lucide-react";
 import { useLayoutEffect, useRef, type ComponentType, type SyntheticEvent } from "react";
 import type { Business } from "../../app/core/records.js";
 import type { Modal } from "./app-state.js";
 import { dialogKinds, dialogTitle, recordFormKinds } from "./dialog-kinds.js";
 import type { EditorProps } from "./editor-props.js";
+import { FunctionFinder } from "./navigation/function-finder.js";
+import { OrderDetail } from "./order-detail.js";
 import { QuickGuide } from "./quick-guide.js";
 import { RecordForm } from "./record-form.js";
 import type { ShellProps } from "./shell-props.js";
@@ -15,6 +17,7 @@ import { screenDialogBodies } from "../screens/registry.js";
 /** The bodies of the dialogs that have their own; the record form's kinds are drawn apart. */
 export const dialogBodies: ReadonlyMap<string, ComponentType<EditorProps>> = new Map<string, ComponentType<EditorProps>>([
   ["help", QuickGuide],
+  ["detail", OrderDetail],
   ...screenDialogBodies,
 ]);
 
@@ -145,6 +148,7 @@ export function ModalHost(props: ModalHostProps) {
           </>
         )}
       </dialog>
+      {state.finderOpen && <FunctionFinder onClose={() => actions.setFinderOpen(false)} onRun={actions.runShortcut} />}
     </>
   );
 }

@@ -1,6 +1,9 @@
 import type { ComponentType, ReactNode } from "react";
 import type { Business } from "../../app/core/records.js";
 import type { Order } from "../../app/core/order-records.js";
+import type { PlanQuote, PurchasePlan } from "../../app/core/plan-records.js";
+import type { Product } from "../../app/core/product-records.js";
+import type { Material } from "../../app/core/stock-records.js";
 import type { PageId } from "../../app/navigation.js";
 import type { Mutate } from "./action-poster.js";
 import type { DialogOpener } from "./dialog-opener.js";
@@ -20,10 +23,13 @@ export interface PageProps {
   initialView?: string;
   initialStatus?: string;
   children?: ReactNode;
+  /** The orders page's list: the given order lines, and whether they are the delivered history. */
   renderOrders?: (lines: Order[], history?: boolean) => ReactNode;
-  onExport?: () => void;
-  onRegister?: (plan: Record<string, unknown>) => void;
-  onUse?: (materialId: string) => void;
+  /** The orders CSV of the given lines; all the business's lines without them. */
+  onExport?: (lines?: readonly Order[]) => void;
+  onRegister?: (plan: PurchasePlan, quote?: PlanQuote | null) => void;
+  /** Starts a recipe line with a material, in the chosen product or in a new one. */
+  onUse?: (material: Material, product?: Product) => void;
   onReports?: () => void;
   onMachines?: () => void;
   onRevoke?: () => void;
@@ -33,3 +39,28 @@ export type PageComponent = ComponentType<PageProps>;
 
 /** The routed pages an area of the business screens provides. */
 export type ScreenPages = Partial<Record<PageId, PageComponent>>;
+
+export interface OrdersTableProps {
+  business: Business;
+  orders: Order[];
+  compact?: boolean;
+  history?: boolean;
+  open: DialogOpener;
+  onNew?: () => void;
+}
+
+/**
+ * Pieces of the business screens that the shell's own pages and dialogs draw
+ * inside them. An area lists those it provides as `parts` in its index; until
+ * one is there, the shell draws its own plain stand-in or leaves the place out.
+ */
+export interface ScreenParts {
+  /** The sales list of the orders page and the overview. */
+  OrdersTable?: ComponentType<OrdersTableProps>;
+  /** The top of the products page. */
+  UnusedMaterialsPanel?: ComponentType<{ business: Business; onUse: (material: Material, product?: Product) => void }>;
+  /** The foot of the expenses page. */
+  ExpenseHistory?: ComponentType<{ business: Business; open: DialogOpener; onMachines: () => void }>;
+  /** The runs of a tracked order, inside the order line detail. */
+  ProductionHistory?: ComponentType<{ business: Business; order: Order }>;
+}

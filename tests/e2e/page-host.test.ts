@@ -33,21 +33,36 @@ afterAll(async () => {
 });
 
 describe("the page in the desktop window", () => {
-  it("shows the stored workspace with the saved colours and nothing refused", async () => {
-    await expect.poll(() => page.getByRole("heading", { level: 1 }).textContent()).toBe("Mi negocio");
+  it("shows the stored workspace with the saved colours and nothing refused: a new business first meets the profile gate", async () => {
+    await expect.poll(() => page.getByRole("heading", { level: 1 }).textContent()).toBe("Primero, cuéntanos de tu negocio");
     expect(await page.evaluate(() => document.documentElement.getAttribute("data-theme"))).toBe("light");
     expect(await page.evaluate(() => document.documentElement.hasAttribute("data-desktop-caption"))).toBe(false);
     expect(problems).toEqual([]);
   });
 
+  it("stores the profile through the bridge and opens the business on its overview", async () => {
+    await page.getByLabel("Nombre del negocio").fill("Taller Ñuble");
+    await page.getByLabel("Rubro principal").selectOption("Servicios");
+    await page.getByLabel(/He leído y acepto/).check();
+    await page.getByRole("button", { name: "Guardar y comenzar" }).click();
+    await expect.poll(() => page.getByRole("heading", { level: 1 }).textContent()).toBe("Resumen");
+    expect(await page.getByRole("status").textContent()).toBe("Guardado en tu negocio");
+    const stored = JSON.parse(await readFile(path.join(folder, "datos", "datos.json"), "utf8"));
+    expect(stored.state.businesses[0]).toMatchObject({ name: "Taller Ñuble", sector: "Servicios", profileVersion: 1, dataConsent: { accepted: true } });
+  });
+
   it("tells the host while a dialog has unsaved changes, and stores what it saves", async () => {
+    await page.getByRole("navigation", { name: "Tu espacio" }).getByRole("button", { name: "Configuración" }).click();
     await page.getByRole("button", { name: "Nuevo negocio" }).click();
-    await page.getByLabel("Nombre del negocio").fill("Feria");
+    await page.locator("dialog.modal").getByLabel("Nombre del negocio").fill("Feria");
     await expect.poll(() => host.flags.draftDirty).toBe(true);
     await page.locator("dialog.modal").getByRole("button", { name: "Guardar", exact: true }).click();
-    await expect.poll(() => page.getByRole("status").textContent()).toBe("Guardado en tu negocio");
-    expect(host.flags.draftDirty).toBe(false);
+    // The new business is shown, behind its own profile gate.
+    await expect.poll(() => page.getByRole("heading", { level: 1 }).textContent()).toBe("Primero, cuéntanos de tu negocio");
+    expect(await page.getByLabel("Nombre del negocio").inputValue()).toBe("Feria");
+    await expect.poll(() => host.flags.draftDirty).toBe(false);
     const stored = JSON.parse(await readFile(path.join(folder, "datos", "datos.json"), "utf8"));
-    expect(stored.state.businesses.map((business: { name: string }) => business.name)).toEqual(["Mi negocio", "Feria"]);
+    expect(stored.state.businesses.map((business: { name: string }) => business.name)).toEqual(["Taller Ñuble", "Feria"]);
+    expect(problems).toEqual([]);
   });
 });

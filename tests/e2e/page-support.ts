@@ -1,11 +1,15 @@
 // The built page in headless Chromium, served by `npm run serve`'s server
 // over a data folder of the test's own.
+/// <reference lib="dom" />
 import { spawn, type ChildProcess } from "node:child_process";
+import { randomUUID } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { CONSENT_VERSION } from "../../app/business/business-profile.js";
+import type { Workspace } from "../../app/core/records.js";
 import { findBrowser } from "../../desktop/platform/browser.js";
 
 export const REPOSITORY = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -58,4 +62,29 @@ export async function openPage(browser: Browser, options: { width?: number } = {
     if (message.type() === "error") problems.push(message.text());
   });
   return { context, page, problems };
+}
+
+export interface StoredReply {
+  status: number;
+  data: { state: Workspace; revision: number; error?: string };
+}
+
+/** One action posted straight to the served store, as another window would. */
+export async function postAction(served: Pick<ServedPage, "url">, type: string, payload: Record<string, unknown>, businessIndex = 0): Promise<StoredReply> {
+  const address = new URL("/api/workspace", served.url);
+  const loaded = (await (await fetch(address)).json()) as StoredReply["data"];
+  const businessId = loaded.state.businesses[businessIndex]?.id;
+  const action = { type, businessId, payload, revision: loaded.revision, requestId: randomUUID() };
+  const response = await fetch(address, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(action) });
+  return { status: response.status, data: (await response.json()) as StoredReply["data"] };
+}
+
+/** Completes a stored business's profile, so the page shows it past the profile gate. */
+export function completeProfile(served: Pick<ServedPage, "url">, name = "Mi negocio", businessIndex = 0): Promise<StoredReply> {
+  return postAction(served, "business.profile", { name, sector: "Imprenta", accepted: true, consentVersion: CONSENT_VERSION }, businessIndex);
+}
+
+/** The business the switcher shows. */
+export function shownBusiness(page: Page): Promise<string> {
+  return page.getByLabel("Cambiar negocio").evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.textContent ?? "");
 }

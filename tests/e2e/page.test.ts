@@ -2,14 +2,12 @@
 // The page in Chromium against `npm run serve`'s server and the real store:
 // start-up, the dialog, the action poster and the downloads, with the clock
 // and the zone of a user in Santiago.
-import { randomUUID } from "node:crypto";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Browser, BrowserContext, Page, Request, Route } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { CONSENT_VERSION } from "../../app/business/business-profile.js";
-import { launchBrowser, openPage, servePage, type ServedPage } from "./page-support.js";
+import { completeProfile, launchBrowser, openPage, servePage, shownBusiness, type ServedPage } from "./page-support.js";
 
 const STALE = "Hay cambios guardados desde otra operación. Actualizamos tus datos; vuelve a intentarlo.";
 const LOAD_FAILED = "No pudimos abrir los datos locales. En el menú Datos (tecla Alt), usa Importar / recuperar respaldo. Tus archivos se conservan.";
@@ -38,6 +36,7 @@ afterEach(async () => {
 
 async function start(options: { dataDir?: string; holdLoad?: boolean } = {}): Promise<{ releaseLoad: () => void; loads: Request[]; posts: Request[] }> {
   served = await servePage(options.dataDir);
+  if (options.dataDir === undefined) await completeProfile(served);
   ({ context, page, problems } = await openPage(browser));
   await page.clock.install({ time: new Date(NOW.getTime() - 60_000) });
   const loads: Request[] = [];
@@ -60,22 +59,33 @@ async function start(options: { dataDir?: string; holdLoad?: boolean } = {}): Pr
   return { releaseLoad, loads, posts };
 }
 
-const heading = () => page.getByRole("heading", { level: 1 });
+const business = () => shownBusiness(page);
 const dialog = () => page.locator("dialog.modal");
-const storedBusinesses = async () => JSON.parse(await readFile(path.join(served.dataDir, "datos.json"), "utf8")).state.businesses.map((b: { name: string }) => b.name);
+const stored = async () => JSON.parse(await readFile(path.join(served.dataDir, "datos.json"), "utf8")).state.businesses;
+const storedBusinesses = async () => (await stored()).map((b: { name: string }) => b.name);
+const storedExpenses = async () => (await stored())[0].expenses.map((e: { name: string }) => e.name);
 
 async function addBusiness(name: string): Promise<void> {
+  await page.getByRole("navigation", { name: "Tu espacio" }).getByRole("button", { name: "Configuración" }).click();
   await page.getByRole("button", { name: "Nuevo negocio" }).click();
-  await page.getByLabel("Nombre del negocio").fill(name);
+  await dialog().getByLabel("Nombre del negocio").fill(name);
+}
+
+/** The expense dialog, filled: a change that leaves the business shown, so its toast shows too. */
+async function fillExpense(name: string): Promise<void> {
+  await page.getByRole("navigation", { name: "Gastos y resultados" }).getByRole("button", { name: "Gastos y pagos fijos" }).click();
+  await page.getByRole("button", { name: "Registrar gasto" }).click();
+  await page.getByLabel("Nombre del gasto o compra").fill(name);
+  await dialog().getByRole("textbox", { name: /Total del gasto/ }).fill("15.000");
 }
 
 describe("start-up", () => {
   it("shows the demonstration at once, then the stored workspace when the user has not acted", async () => {
     const { releaseLoad, loads } = await start({ holdLoad: true });
-    await expect.poll(() => heading().textContent()).toBe("Papel & Tinta");
+    await expect.poll(business).toBe("Papel & Tinta");
     expect(await page.getByText("Estás explorando datos de ejemplo. Los cambios se reinician al recargar.").isVisible()).toBe(true);
     releaseLoad();
-    await expect.poll(() => heading().textContent()).toBe("Mi negocio");
+    await expect.poll(business).toBe("Mi negocio");
     expect(await page.getByText("Tus datos reales · Mi negocio").isVisible()).toBe(true);
     expect(loads).toHaveLength(1);
     expect(problems).toEqual([]);
@@ -87,9 +97,9 @@ describe("start-up", () => {
     releaseLoad();
     await expect.poll(() => loads[0]?.response().then((response) => response?.status())).toBe(200);
     await page.waitForTimeout(100);
-    expect(await heading().textContent()).toBe("Horno de barrio");
+    expect(await business()).toBe("Horno de barrio");
     await page.getByRole("button", { name: "Empezar mi negocio" }).click();
-    await expect.poll(() => heading().textContent()).toBe("Mi negocio");
+    await expect.poll(business).toBe("Mi negocio");
     expect(await page.getByRole("status").textContent()).toBe("Este es tu espacio real. Agrega tus materiales para comenzar.");
     expect(loads).toHaveLength(1);
   });
@@ -100,10 +110,10 @@ describe("start-up", () => {
     try {
       await start({ dataDir: folder });
       await expect.poll(() => page.getByRole("alert").textContent()).toBe(LOAD_FAILED);
-      expect(await heading().textContent()).toBe("Papel & Tinta");
+      expect(await business()).toBe("Papel & Tinta");
       await page.getByRole("button", { name: "Empezar mi negocio" }).click();
       await expect.poll(() => page.getByRole("alert").textContent()).toBe(NOT_LOADED_YET);
-      expect(await heading().textContent()).toBe("Papel & Tinta");
+      expect(await business()).toBe("Papel & Tinta");
     } finally {
       await rm(folder, { recursive: true, force: true });
     }
@@ -113,12 +123,12 @@ describe("start-up", () => {
 describe("the dialog", () => {
   it("survives Escape pressed twice, and follows a dialog closed some other way", async () => {
     await start();
-    await expect.poll(() => heading().textContent()).toBe("Mi negocio");
+    await expect.poll(business).toBe("Mi negocio");
     await addBusiness("Feria");
     await page.keyboard.press("Escape");
     await page.keyboard.press("Escape");
     expect(await dialog().evaluate((element: HTMLDialogElement) => element.open)).toBe(true);
-    expect(await page.getByLabel("Nombre del negocio").inputValue()).toBe("Feria");
+    expect(await dialog().getByLabel("Nombre del negocio").inputValue()).toBe("Feria");
     expect(await page.getByText("Cambios sin guardar").isVisible()).toBe(true);
     await dialog().evaluate((element: HTMLDialogElement) => element.close());
     await page.getByRole("button", { name: "Guía rápida" }).click();
@@ -129,20 +139,19 @@ describe("the dialog", () => {
     await start();
     await addBusiness("Fe");
     await page.keyboard.press("Control+k");
-    expect(await page.getByLabel("Nombre del negocio").inputValue()).toBe("Fe");
+    expect(await dialog().getByLabel("Nombre del negocio").inputValue()).toBe("Fe");
   });
 });
 
 describe("the action poster", () => {
   it("posts once for a double click, stores the change and confirms it for 4.5 s, above a dialog opened meanwhile", async () => {
     const { posts } = await start();
-    await expect.poll(() => heading().textContent()).toBe("Mi negocio");
-    await addBusiness("Feria del Sur");
+    await expect.poll(business).toBe("Mi negocio");
+    await fillExpense("Luz de marzo");
     await dialog().getByRole("button", { name: "Guardar", exact: true }).dblclick();
     await expect.poll(() => page.getByRole("status").textContent()).toBe("Guardado en tu negocio");
     expect(posts).toHaveLength(1);
-    expect(await storedBusinesses()).toEqual(["Mi negocio", "Feria del Sur"]);
-    expect(await heading().textContent()).toBe("Feria del Sur");
+    expect(await storedExpenses()).toEqual(["Luz de marzo"]);
     // Drawn above the dialog's backdrop, the toast looks the same with a dialog open.
     const box = await page.getByRole("status").boundingBox();
     // Inside its rounded corners, where nothing behind it shows.
@@ -159,24 +168,22 @@ describe("the action poster", () => {
 
   it("shows a 409's newer data and message, keeps the dialog, and saves on the next try", async () => {
     await start();
-    await expect.poll(() => heading().textContent()).toBe("Mi negocio");
-    await addBusiness("Feria");
-    const { state } = JSON.parse(await readFile(path.join(served.dataDir, "datos.json"), "utf8"));
-    const profile = { name: "Taller Ñuble", sector: "Imprenta", accepted: true, consentVersion: CONSENT_VERSION };
-    const elsewhere = { type: "business.profile", businessId: state.businesses[0].id, payload: profile, revision: 0, requestId: randomUUID() };
-    await fetch(new URL("/api/workspace", served.url), { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(elsewhere) });
+    await expect.poll(business).toBe("Mi negocio");
+    await fillExpense("Arriendo");
+    await completeProfile(served, "Taller Ñuble");
     await dialog().getByRole("button", { name: "Guardar", exact: true }).click();
     await expect.poll(() => dialog().getByRole("alert").textContent()).toBe(STALE);
-    expect(await heading().textContent()).toBe("Taller Ñuble");
-    expect(await page.getByLabel("Nombre del negocio").inputValue()).toBe("Feria");
+    expect(await business()).toBe("Taller Ñuble");
+    expect(await page.getByLabel("Nombre del gasto o compra").inputValue()).toBe("Arriendo");
     await dialog().getByRole("button", { name: "Guardar", exact: true }).click();
     await expect.poll(() => page.getByRole("status").textContent()).toBe("Guardado en tu negocio");
-    expect(await storedBusinesses()).toEqual(["Taller Ñuble", "Feria"]);
+    expect(await storedBusinesses()).toEqual(["Taller Ñuble"]);
+    expect(await storedExpenses()).toEqual(["Arriendo"]);
   });
 
   it("reuses the request id of a post that got no reply, and the store applies it once", async () => {
     const { posts } = await start();
-    await expect.poll(() => heading().textContent()).toBe("Mi negocio");
+    await expect.poll(business).toBe("Mi negocio");
     let lost = true;
     await page.route("**/api/workspace", async (route) => {
       if (route.request().method() !== "POST" || !lost) return route.continue();
@@ -185,23 +192,23 @@ describe("the action poster", () => {
       await route.fetch();
       await route.abort("connectionreset");
     });
-    await addBusiness("Feria");
+    await fillExpense("Transporte");
     await dialog().getByRole("button", { name: "Guardar", exact: true }).click();
     await expect.poll(() => dialog().getByRole("alert").isVisible()).toBe(true);
-    expect(await storedBusinesses()).toEqual(["Mi negocio", "Feria"]);
+    expect(await storedExpenses()).toEqual(["Transporte"]);
     await dialog().getByRole("button", { name: "Guardar", exact: true }).click();
     await expect.poll(() => page.getByRole("status").textContent()).toBe("Guardado en tu negocio");
     const ids = posts.map((request) => JSON.parse(request.postData() ?? "{}").requestId);
     expect(ids).toHaveLength(2);
     expect(ids[1]).toBe(ids[0]);
-    expect(await storedBusinesses()).toEqual(["Mi negocio", "Feria"]);
+    expect(await storedExpenses()).toEqual(["Transporte"]);
   });
 });
 
 describe("downloads", () => {
   it("saves the business as JSON named with Santiago's day, and lets the address go 1000 ms later", async () => {
     await start();
-    await expect.poll(() => heading().textContent()).toBe("Mi negocio");
+    await expect.poll(business).toBe("Mi negocio");
     // The page's security policy lets it fetch nothing but its own origin, so the test watches the revocation itself.
     await page.evaluate(() => {
       const seen = { made: [] as string[], revoked: [] as string[] };

@@ -6,7 +6,7 @@ import type { Material } from "../../../app/core/stock-records.js";
 import { businessWith } from "../../../app/test-support.js";
 import { renderDialogHost } from "./test-support.js";
 import { UnusedMaterialsPanel } from "./unused-materials-panel.js";
-import { startRecipeWith } from "./unused-materials.js";
+import { startRecipeWith } from "../../shell/pages/products-page.js";
 
 afterEach(cleanup);
 
@@ -77,8 +77,8 @@ describe("the unused materials panel", () => {
   });
 });
 
-describe("a material used in a new recipe", () => {
-  it("opens the new product's dialog with that line of 1, marked unsaved", () => {
+describe("a material used in a recipe", () => {
+  it("opens the new product's dialog with that line of 1, marked unsaved after the opening cleared the mark", () => {
     const harness = renderDialogHost(businessWith({ materials: [cardboard] }));
     act(() => startRecipeWith(harness.actions, cardboard));
     expect(screen.getByRole("heading", { name: "Nuevo producto y receta" })).toBeTruthy();

@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Product } from "../../../app/core/product-records.js";
 import type { Material } from "../../../app/core/stock-records.js";
 import { materialsWithoutRecipe } from "../../../app/products/recipe-coverage.js";
 import { businessWith } from "../../../app/test-support.js";
-import { productWithMaterial, startRecipeWith, unusedPage, unusedSummary, unusedTotals } from "./unused-materials.js";
+import { productWithMaterial } from "../../shell/pages/products-page.js";
+import { unusedPage, unusedSummary, unusedTotals } from "./unused-materials.js";
 
 const paper = (id: string, variant: string, fields: Partial<Material> = {}): Material => ({ id, name: "Papel", variant, unit: "hoja", stock: 10, cost: 50, category: "Papelería", ...fields });
 
@@ -88,13 +89,5 @@ describe("starting a recipe with a material", () => {
   it("leaves the product itself untouched", () => {
     productWithMaterial({ id: "a4" }, product);
     expect(product.recipe).toHaveLength(1);
-  });
-
-  it("marks the dialog unsaved after opening it, since opening clears the mark", () => {
-    const calls: string[] = [];
-    const shell = { open: vi.fn(() => calls.push("open")), markDirty: vi.fn(() => calls.push("dirty")) };
-    startRecipeWith(shell, { id: "a4" });
-    expect(shell.open).toHaveBeenCalledWith("product", { recipe: [{ materialId: "a4", mode: "direct", quantity: 1 }] });
-    expect(calls).toEqual(["open", "dirty"]);
   });
 });

@@ -1,9 +1,6 @@
 // What the unused materials panel shows of the materials no active recipe
-// uses: the rows that match its filters, the page of them in view, and how a
-// chosen material starts a recipe line.
-import type { Product } from "../../../app/core/product-records.js";
+// uses: the rows that match its filters and the page of them in view.
 import type { Business } from "../../../app/core/records.js";
-import type { Material } from "../../../app/core/stock-records.js";
 import { matchesRecipeMaterial, type UnusedMaterial } from "../../../app/products/recipe-coverage.js";
 import { unusedMaterialsPageSize } from "../../shell/labels.js";
 
@@ -49,20 +46,4 @@ export function unusedSummary(business: Business, list: readonly unknown[]): str
   if (list.length > 0) return "Materiales e ingredientes que aún no forman parte de un producto activo.";
   const producing = business.materials.some((material) => material.archived !== true && material.stockKind !== "merchandise");
   return producing ? "Todos tus materiales están vinculados a recetas activas." : "Aquí verás los materiales e ingredientes que registres para producir.";
-}
-
-/** The product dialog's data: a copy of the product, or a new one, with the material as a line of 1 per product. */
-export function productWithMaterial(material: Pick<Material, "id">, product?: Product): Record<string, unknown> {
-  const base: Record<string, unknown> = product ? structuredClone(product) : {};
-  const recipe = Array.isArray(base.recipe) ? base.recipe : [];
-  return { ...base, recipe: [...recipe, { materialId: material.id, mode: "direct", quantity: 1 }] };
-}
-
-/**
- * Opens the product dialog with the material in its recipe. Opening clears
- * the unsaved mark, so it is set afterwards: the line is a change not yet saved.
- */
-export function startRecipeWith(shell: { open: (kind: string, data?: Record<string, unknown>) => void; markDirty: () => void }, material: Pick<Material, "id">, product?: Product): void {
-  shell.open("product", productWithMaterial(material, product));
-  shell.markDirty();
 }
