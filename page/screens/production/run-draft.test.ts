@@ -1,7 +1,21 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Business } from "../../../app/core/records.js";
+import type * as ProductionRuns from "../../../app/production/production-runs.js";
 import { directInk, leftover, orderOf, shop, tracked, yieldSheet } from "../../../app/production/test-support.js";
-import { COUNTS_MISSING, initialRunDraft, lineFigures, previewRun, runFigures, runPayload, type RunDraft, type RunLineDraft } from "./run-draft.js";
+import { COUNTS_MISSING, RUN_REFUSED, initialRunDraft, lineFigures, previewRun, runFigures, runPayload, type RunDraft, type RunLineDraft } from "./run-draft.js";
+
+/** Set to make the engine refuse a run without a sentence. */
+const engine = vi.hoisted(() => ({ silent: false }));
+vi.mock("../../../app/production/production-runs.js", async (original) => {
+  const actual = await original<typeof ProductionRuns>();
+  return {
+    ...actual,
+    productionPreview: (...args: Parameters<typeof actual.productionPreview>) => {
+      if (engine.silent) throw new Error("");
+      return actual.productionPreview(...args);
+    },
+  };
+});
 
 const untyped: RunLineDraft = { materialId: "hoja", newBatches: "", useSaved: true, keep: true, saveOutputs: "", quantity: "" };
 
@@ -112,6 +126,15 @@ describe("the run preview", () => {
     ["too few batches for the attempts", { lines: [{ ...untyped, newBatches: "0" }] }, "El rendimiento de Papel no alcanza para los buenos y fallidos. Agrega un lote o usa un sobrante."],
   ])("refuses %s", (_case, change, problem) => {
     expect(preview(change)).toEqual({ problem });
+  });
+
+  it("says to check the run when the engine refuses it without a sentence", () => {
+    engine.silent = true;
+    try {
+      expect(preview({})).toEqual({ problem: RUN_REFUSED });
+    } finally {
+      engine.silent = false;
+    }
   });
 
   it("prices the run with the engine and leaves the business untouched", () => {
