@@ -11,6 +11,7 @@ import {
   hostServices,
   INSTALLING_REFUSAL,
   LEAVE_QUESTION,
+  START_FAILED,
   type Host,
   type HostServices,
   type MainDependencies,
@@ -29,6 +30,7 @@ import { FEED } from "./update-core.js";
 import { IDLE } from "./update-service.js";
 import { fakeInstaller, updatePackage } from "./update-test-support.js";
 import { INSTALLER_NOT_STARTED } from "./updates.js";
+import { DATA_IN_USE } from "./store/data-lock.js";
 import { LocalStore } from "./store/local-store.js";
 import { normalizeTheme } from "../app/theme/theme.js";
 
@@ -161,7 +163,7 @@ async function harness(dataDir: string, { screen, ...overrides }: Overrides = {}
       if (lock) locks.push(lock);
       return lock;
     },
-    createStore: (directory) => new LocalStore(directory),
+    createStore: (directory, onSecondStart) => new LocalStore(directory, { onSecondStart }),
     openWindow: async (setup) => {
       const window = new FakeWindow(setup, screen);
       windows.push(window);
@@ -350,6 +352,44 @@ describe("a second copy", () => {
     expect(second.exits).toEqual([0]);
     expect(second.windows).toEqual([]);
     await expect.poll(() => first.window.calls.includes("focus")).toBe(true);
+  });
+
+  describe("on the same data with another profile", () => {
+    /** The first copy names the default data folder in ZARPEL_DATA_DIR; the second finds it in Documents. */
+    async function twoCopies(overrides: Overrides = {}) {
+      const home = await dataFolder();
+      const data = path.join(home, "Documents", "Zarpel");
+      const first = await harness(data);
+      await first.host.run();
+      const before = [await readFile(path.join(data, "datos.json")), await readdir(path.join(data, "Respaldos"))];
+      const second = await harness(data, { folders: { env: {}, platform: "linux", home, readText: () => undefined }, ...overrides });
+      return { first, second, data, before };
+    }
+
+    const written = async (data: string) => [await readFile(path.join(data, "datos.json")), await readdir(path.join(data, "Respaldos"))];
+
+    it("brings the first window forward, opens no window and writes nothing", async () => {
+      const { first, second, data, before } = await twoCopies();
+      expect(await second.host.run()).toBe(false);
+      expect(second.exits).toEqual([0]);
+      expect(second.windows).toEqual([]);
+      await expect.poll(() => first.windows[0]?.calls.includes("focus")).toBe(true);
+      expect(await written(data)).toEqual(before);
+      await first.host.quit();
+    });
+
+    it("says in Spanish that the data are open in another window when the first answers nothing", async () => {
+      const silent = (directory: string) => new LocalStore(directory, { lock: async () => ({ holder: "silent" }) });
+      const { first, second, data, before } = await twoCopies({ createStore: silent });
+      await second.host.run();
+      expect(second.windows).toEqual([]);
+      expect(second.exits).toEqual([1]);
+      expect(second.dialogs.shown).toEqual([
+        { kind: "message", box: { kind: "error", title: START_FAILED, message: START_FAILED, detail: DATA_IN_USE, button: "Entendido" } },
+      ]);
+      expect(await written(data)).toEqual(before);
+      await first.host.quit();
+    });
   });
 });
 

@@ -27,6 +27,7 @@ import { printPdf } from "./platform/pdf-printer.js";
 import { Preferences } from "./preferences.js";
 import { createQuotePdfExporter } from "./quote-pdf.js";
 import type { ImportResult } from "./store/backups.js";
+import { DataInUse } from "./store/data-lock.js";
 import { LocalStore } from "./store/local-store.js";
 import { handleWorkspace, type InsightsHooks, type WorkspaceGate } from "./store/workspace-requests.js";
 import { UNAVAILABLE, type BackupService, type InsightsService, type PreferencesService, type QuotePdfExporter, type UpdateService } from "./services.js";
@@ -82,6 +83,8 @@ export interface HostStore extends Pick<WorkspaceGate["store"], "read" | "worksp
   importFrom(text: string, expectedRevision: unknown): Promise<ImportResult>;
   /** Runs once every operation queued before it has settled. */
   exclusive<T>(operation: () => Promise<T>): Promise<T>;
+  /** Lets go of the data folder, which the store holds from its first use. */
+  close?(): Promise<void>;
 }
 
 /** What the window is created with; the platform adds the browser and its sandbox. */
@@ -121,7 +124,8 @@ export interface MainDependencies {
   folders: FolderContext;
   dialogs: Dialogs;
   takeLock(profileFolder: string, onSecondInstance: () => void): Promise<InstanceLock | undefined>;
-  createStore(directory: string): HostStore;
+  /** `onSecondStart` runs when another copy of the application asks for the same data folder. */
+  createStore(directory: string, onSecondStart: () => void): HostStore;
   openWindow(setup: WindowSetup): Promise<AppWindow>;
   openExternal(url: string): void;
   openFolder(folder: string): Promise<void>;
@@ -226,11 +230,17 @@ export function createMain(deps: MainDependencies): Host {
     return deps.openFolder(store.directory);
   }
 
+  function bringForward(): void {
+    void window?.focus().catch(() => undefined);
+  }
+
   async function openStore(directory: string): Promise<HostStore> {
-    const created = deps.createStore(directory);
+    const created = deps.createStore(directory, bringForward);
     try {
       await created.open();
     } catch (error) {
+      // Data that another window holds are never opened here: this copy ends without writing.
+      if (error instanceof DataInUse) throw error;
       // Remembered and shown once the window is up; the data file stays as it is.
       startupError = messageOf(error);
     }
@@ -385,6 +395,7 @@ export function createMain(deps: MainDependencies): Host {
       for (const timer of timers) clearTimeout(timer);
       // A change that the page was told is being stored finishes before the process ends.
       await store?.exclusive(async () => undefined).catch(() => undefined);
+      await store?.close?.().catch(() => undefined);
       await window?.destroy();
       await lock?.release().catch(() => undefined);
       deps.dialogs.closeAll?.();
@@ -394,7 +405,7 @@ export function createMain(deps: MainDependencies): Host {
   }
 
   async function run(): Promise<boolean> {
-    lock = await deps.takeLock(profileFolder(deps.folders), () => void window?.focus().catch(() => undefined));
+    lock = await deps.takeLock(profileFolder(deps.folders), bringForward);
     if (lock === undefined) {
       deps.exit(0);
       return false;
@@ -403,6 +414,11 @@ export function createMain(deps: MainDependencies): Host {
       await start();
     } catch (error) {
       if (quitting) return true;
+      // The window that holds these data came forward: as with a second start on one profile, nothing to say.
+      if (error instanceof DataInUse && error.answered) {
+        await quit(0);
+        return false;
+      }
       await reportStartFailure(error);
       await quit(1);
     }
@@ -469,7 +485,7 @@ export async function startHost(): Promise<void> {
     folders: { env: process.env, platform: process.platform, home: os.homedir() },
     dialogs: new ZenityDialogs(),
     takeLock: takeSingleInstanceLock,
-    createStore: (directory) => new LocalStore(directory),
+    createStore: (directory, onSecondStart) => new LocalStore(directory, { onSecondStart }),
     openWindow: async (setup) => ChromiumWindow.open({ ...setup, ...localBrowser() }),
     openExternal: (url) => openExternal(url),
     openFolder: (folder) => openFolder(folder),

@@ -1,7 +1,7 @@
 // The chart of accounts and the journal: the one posting primitive, reversals,
 // the validation of a whole journal, balances at a day and open balances per party.
 
-import { isRecord, isValidDay, round, textOf, timestamp, uid } from "../core/values.js";
+import { isRecord, isValidDay, readsAsText, round, textOf, timestamp, uid } from "../core/values.js";
 import { accountNames, type AccountKey, type JournalLine, type Posting, type JournalEntry, type OpenBalance, type Balances } from "../core/accounting-records.js";
 
 export const accountKeys = Object.freeze(Object.keys(accountNames) as AccountKey[]);
@@ -82,7 +82,8 @@ export function validateDate(value: unknown): string {
 }
 
 export function amount(value: unknown): number {
-  const n = Number(value);
+  // A record or a list is no amount: converting it would run its own conversion.
+  const n = readsAsText(value) ? Number(value) : Number.NaN;
   if (!Number.isFinite(n) || n < 0 || n > MAX_AMOUNT) throw new Error("Revisa el importe del movimiento.");
   return round(n);
 }

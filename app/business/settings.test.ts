@@ -68,6 +68,23 @@ describe("settings", () => {
     expect(applied(business, valid)?.currency).toBe("CLP");
   });
 
+  describe("a VAT rate that carries a price past the money limit", () => {
+    const dear = { id: "p-dear", name: "Prensa industrial", sku: "PRE-1", price: 9e11, priceTotal: 9.9e11, priceBasis: "net", priceVat: 10, recipe: [], archived: false };
+    const atTen = () => businessWith({ vat: 10, products: [dear] });
+
+    it("is refused, naming the product", () => {
+      expect(refusal(() => applied(atTen(), { ...valid, vat: 19 }))).toBe(
+        "Con este IVA, el precio de Prensa industrial superaría el monto máximo. Revisa el IVA o ese precio.",
+      );
+    });
+
+    it("is no concern for gross prices or a rate that keeps them within", () => {
+      expect(applied(atTen(), { ...valid, vat: 11 })?.vat).toBe(11);
+      const gross = businessWith({ vat: 10, products: [{ ...dear, priceBasis: "gross", priceTotal: 9.9e11 }] });
+      expect(applied(gross, { ...valid, vat: 19 })?.vat).toBe(19);
+    });
+  });
+
   it("lets a business with only stockless materials, products, wastes and movements change currency", () => {
     const business = businessWith({
       materials: [{ id: "m", stock: 0 }],

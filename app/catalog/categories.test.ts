@@ -85,6 +85,13 @@ describe("catalog.category", () => {
     expect(ws).toEqual(snapshot);
   });
 
+  it("refuses a target whose spelling in use is too long for the saved list", () => {
+    // An asset of an older version filed under "a" with 300 accents: its key is "a", its text 301 units.
+    const long = `a${"\u0301".repeat(300)}`;
+    const ws = workspaceWith(businessWith({ materials: [material("m1", "Vieja")], machines: [asset("a1", long)] }));
+    expect(refusal(() => apply(ws, { type: "catalog.category", payload: { from: "Vieja", to: "a" } }))).toBe("Elige la categoría y su nuevo nombre.");
+  });
+
   it("accepts 141 characters that collapse to 140", () => {
     const to = `${"x".repeat(70)}  ${"y".repeat(69)}`;
     expect(to).toHaveLength(141);

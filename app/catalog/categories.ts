@@ -4,7 +4,7 @@
 import type { ActiveBusiness } from "../core/records.js";
 import { isRecord, textOf, trimText, type Payload } from "../core/values.js";
 import { itemMetadata, recordChange } from "./change-log.js";
-import { canonicalLabel, cleanedText, normalizedLabel, uniqueLabels } from "./labels.js";
+import { canonicalLabel, cleanedText, MAX_OPTION_LENGTH, normalizedLabel, uniqueLabels } from "./labels.js";
 
 const MAX_CATEGORY = 140;
 
@@ -16,6 +16,8 @@ export function renameCategory(business: ActiveBusiness, payload: Payload): void
   }
   const oldKey = normalizedLabel(oldName);
   const target = normalizedLabel(newName) === oldKey ? newName : canonicalLabel(business, "categories", newName);
+  // The spelling in use may be longer than the name typed (data of older versions): the list could not keep it.
+  if (target.length > MAX_OPTION_LENGTH) throw new Error("Elige la categoría y su nuevo nombre.");
 
   let counted = 0;
   const lists = [

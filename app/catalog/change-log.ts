@@ -2,7 +2,7 @@
 // quotes and opening amounts, field by field, newest first.
 
 import type { Business } from "../core/records.js";
-import { cut, textOf, timestamp, uid } from "../core/values.js";
+import { cut, optionalText, timestamp, uid } from "../core/values.js";
 import type { ChangeEntityType, FieldChange, ChangeLogEntry } from "../core/catalog-records.js";
 
 /** The fields of a material or asset that the history follows, in the order it shows them. */
@@ -73,7 +73,7 @@ export function recordChange(
     entityId,
     label,
     action,
-    reason: cut(textOf(reason), MAX_REASON),
+    reason: cut(optionalText(reason, "el motivo"), MAX_REASON),
     changes,
   };
   if (!Array.isArray(business.changeLog)) business.changeLog = [];

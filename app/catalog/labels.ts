@@ -10,6 +10,9 @@ export type CanonicalUnit = (typeof units)[number];
 export const catalogFields = ["units", "families", "categories"] as const;
 export type CatalogField = (typeof catalogFields)[number];
 
+/** The longest text a saved option list may hold. */
+export const MAX_OPTION_LENGTH = 160;
+
 /** Saved option lists of a business: field name to list of texts. */
 export type CatalogLists = Record<string, unknown>;
 

@@ -7,9 +7,11 @@ import {
   materialLabel,
   money,
   num,
+  optionalText,
   parseMoneyInput,
   plainNumber,
   productAmounts,
+  quoted,
   profitMetrics,
   recipeDescription,
   remnantKey,
@@ -17,6 +19,7 @@ import {
   str,
   supplierUrl,
   taxBreakdown,
+  textOf,
   today,
   trimText,
   uid,
@@ -95,6 +98,50 @@ describe("texts", () => {
   it("never leaves half a surrogate pair when cutting", () => {
     expect(cut("ab😀", 3)).toBe("ab");
     expect(cut("abc", 5)).toBe("abc");
+  });
+});
+
+describe("values read as text", () => {
+  // A record whose own conversion throws, and a list nested past any call stack.
+  const throwing = { toString: 1 };
+  let deep: unknown = [];
+  for (let level = 0; level < 50_000; level += 1) deep = [deep];
+
+  it.each([
+    ["a text", " Hola ", " Hola "],
+    ["a number", 12.5, "12.5"],
+    ["a truth value", true, "true"],
+    ["nothing", undefined, ""],
+    ["null", null, ""],
+    ["a record", { a: 1 }, ""],
+    ["a record that cannot be converted", throwing, ""],
+    ["a list nested without end", deep, ""],
+    ["a symbol", Symbol("x"), ""],
+  ])("textOf of %s", (_name, value, expected) => {
+    expect(textOf(value)).toBe(expected);
+  });
+
+  it.each([
+    ["a record", throwing],
+    ["a list", [1]],
+    ["a list nested without end", deep],
+  ])("optionalText refuses %s with the field's sentence", (_name, value) => {
+    expect(() => optionalText(value, "las notas")).toThrow("Revisa las notas.");
+  });
+
+  it("optionalText reads texts, numbers and nothing as textOf does", () => {
+    expect([optionalText("nota", "las notas"), optionalText(7, "las notas"), optionalText(null, "las notas")]).toEqual(["nota", "7", ""]);
+  });
+
+  it("quotes a value cut to its length, marked when cut, and never a record's conversion", () => {
+    expect(quoted("x".repeat(500), 60)).toBe(`${"x".repeat(60)}…`);
+    expect(quoted("SKU-1", 60)).toBe("SKU-1");
+    expect(quoted({ a: 1 }, 60)).toBe("");
+  });
+
+  it("parseMoneyInput refuses a record with its own sentence", () => {
+    expect(() => parseMoneyInput(throwing)).toThrow("Escribe un monto válido, por ejemplo 15.000 o 15000.");
+    expect(() => parseMoneyInput(deep)).toThrow("Escribe un monto válido, por ejemplo 15.000 o 15000.");
   });
 });
 

@@ -112,10 +112,38 @@ export function trimText(text: string): string {
   return text.replace(edgeSpace, "");
 }
 
-/** A payload value as text: absent and null are empty. */
+/**
+ * A value as text: a number or truth value as written, absent and null empty.
+ * A record, a list or anything else holds no text and reads as empty too, so
+ * that no value's own conversion runs (it may throw, or recurse without end).
+ */
 export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  return typeof value === "string" ? value : String(value);
+  switch (typeof value) {
+    case "string":
+      return value;
+    case "number":
+    case "boolean":
+      return String(value);
+    default:
+      return "";
+  }
+}
+
+/** Whether a value reads as text: a text, a number, a truth value, or nothing at all. */
+export function readsAsText(value: unknown): boolean {
+  return value === undefined || value === null || typeof value === "string" || typeof value === "number" || typeof value === "boolean";
+}
+
+/** A payload's optional text read as `textOf`; a value that cannot be text (a record, a list) is refused. */
+export function optionalText(value: unknown, label: string): string {
+  if (!readsAsText(value)) throw new Error(`Revisa ${label}.`);
+  return textOf(value);
+}
+
+/** A value quoted in a message: its text, cut to `max` units and marked when cut. */
+export function quoted(value: unknown, max: number): string {
+  const text = textOf(value);
+  return text.length > max ? `${cut(text, max)}…` : text;
 }
 
 /** A field the forms send empty ("" for an absent optional id or day) counts as absent. */

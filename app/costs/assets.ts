@@ -9,6 +9,7 @@ import {
   isRecord,
   isValidDay,
   isValidMonth,
+  optionalText,
   round,
   textOf,
   trimText,
@@ -290,7 +291,7 @@ function validateCapitalized(payload: Payload, old: AssetRecord | undefined): bo
 }
 
 function validateCategory(payload: Payload, old: AssetRecord | undefined, kind: AssetKind): string {
-  const category = cut(trimText(textOf(firstGiven(payload.assetCategory, payload.category, old?.category))), CATEGORY_LIMIT);
+  const category = cut(trimText(optionalText(firstGiven(payload.assetCategory, payload.category, old?.category), "la categoría")), CATEGORY_LIMIT);
   return category === "" ? assetKindName(kind) : category;
 }
 

@@ -19,6 +19,7 @@ import {
   isValidMonth,
   money,
   num,
+  optionalText,
   parseMoneyInput,
   settlementOf,
   str,
@@ -235,8 +236,8 @@ function machineFields(payload: Payload, stored: Machine | undefined, expense: R
     capacity: num(given(payload.capacity) ? payload.capacity : 1, "la vida de uso estimada", 1, 1e12),
     operatingRate: isBlank(payload.operatingRate) ? 0 : parseMoneyInput(payload.operatingRate),
     openingRecovered: isBlank(payload.openingRecovered) ? 0 : parseMoneyInput(payload.openingRecovered),
-    variant: keptText(payload.variant, stored?.variant, VARIANT_LIMIT),
-    code: keptText(payload.code, stored?.code, CODE_LIMIT),
+    variant: keptText(payload.variant, stored?.variant, VARIANT_LIMIT, "la variante"),
+    code: keptText(payload.code, stored?.code, CODE_LIMIT, "el código"),
     // An empty due day in the form leaves a stored one in place.
     dueDate: isBlank(payload.dueDate) ? textOf(stored?.dueDate) : date(payload.dueDate),
   };
@@ -253,8 +254,8 @@ function recoveryOf(mode: unknown, recoveryModel: unknown): { mode: MachineMode;
 }
 
 /** The payload's text, else the stored one, trimmed and cut; an empty text clears it. */
-function keptText(value: unknown, storedValue: unknown, limit: number): string {
-  return cut(trimText(textOf(given(value) ? value : storedValue)), limit);
+function keptText(value: unknown, storedValue: unknown, limit: number, label: string): string {
+  return cut(trimText(given(value) ? optionalText(value, label) : textOf(storedValue)), limit);
 }
 
 function writeAssetFields(

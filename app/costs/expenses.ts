@@ -14,6 +14,7 @@ import {
   dayOr,
   isBlank,
   isValidMonth,
+  optionalText,
   settlementOf,
   str,
   supplierUrl,
@@ -40,8 +41,8 @@ export function recordExpense({ business, payload, today }: HandlerContext): voi
   const dueDate = isBlank(payload.dueDate) ? "" : date(payload.dueDate);
   const credit = payload.credit === true;
   const day = dayOr(payload.date, today);
-  const category = isBlank(payload.category) ? "General" : cut(textOf(payload.category), 100);
-  const supplier = cut(textOf(payload.supplier), 140);
+  const category = isBlank(payload.category) ? "General" : cut(optionalText(payload.category, "la categoría"), 100);
+  const supplier = cut(optionalText(payload.supplier, "el proveedor"), 140);
   const link = supplierUrl(payload.supplierUrl);
   const fixedId = validateFixedExpense(business, payload, today);
 
@@ -134,8 +135,8 @@ export function recordFixedPayment({ business, payload, today, now }: HandlerCon
     period,
     fixedId: fixed.id,
     category: FIXED_CATEGORY,
-    document: cut(textOf(payload.document), 100),
-    notes: cut(textOf(payload.notes), 500),
+    document: cut(optionalText(payload.document, "el documento"), 100),
+    notes: cut(optionalText(payload.notes, "las notas"), 500),
     paymentMethod: validatePayment(payload.paymentMethod),
   };
   if (existing) correctPayment(existing, values, now);

@@ -461,6 +461,15 @@ describe("item.reclassify: an asset changes its kind", () => {
     expect(after.machines[0]).toMatchObject({ assetKind: to, category });
   });
 
+  it("cuts a chosen category as equipment keeps it, so that it can become an option of the lists", () => {
+    const after = reclassify(withCutter(), { from: "asset", id: "a1", to: "machine", category: ` ${"x".repeat(5000)}` });
+    expect(after.machines[0]?.category).toBe("x".repeat(140));
+  });
+
+  it("refuses a chosen category that is no text", () => {
+    expect(refused(withCutter(), { from: "asset", id: "a1", to: "machine", category: { toString: 1 } })).toBe("Revisa la categoría.");
+  });
+
   it("writes no row when neither kind nor category changes", () => {
     const after = reclassify(withCutter(), { from: "asset", id: "a1", to: "tool", category: "Corte" });
     expect(after.changeLog).toEqual([]);

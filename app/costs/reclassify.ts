@@ -3,12 +3,12 @@
 // materials at its book value. The value is transferred, never bought again; the
 // record that leaves stays behind as archived history pointing to what it became.
 
-import { assetKindName, assetTransferValue, validateAssetDetails } from "./assets.js";
+import { assetKindName, assetTransferValue, CATEGORY_LIMIT, validateAssetDetails } from "./assets.js";
 import { assetKinds, type AssetKind, type Machine } from "../core/cost-records.js";
 import type { Material, StockMovement } from "../core/stock-records.js";
 import { finiteOr0, recordsIn } from "../core/plain-data.js";
 import type { ActiveBusiness } from "../core/records.js";
-import { isBlank, isRecord, isValidDay, round, textOf, trimText, uid, type Payload, type Row } from "../core/values.js";
+import { cut, isBlank, isRecord, isValidDay, optionalText, round, textOf, trimText, uid, type Payload, type Row } from "../core/values.js";
 import { itemMetadata, recordChange, type Snapshot } from "../catalog/change-log.js";
 import { ensureUniqueItem } from "../catalog/duplicates.js";
 import { canonicalLabel, canonicalUnit } from "../catalog/labels.js";
@@ -292,7 +292,7 @@ function isOpen(order: Record<string, unknown>): boolean {
 }
 
 function reasonOf(value: unknown): string {
-  const reason = isBlank(value) ? DEFAULT_REASON : trimText(textOf(value));
+  const reason = isBlank(value) ? DEFAULT_REASON : trimText(optionalText(value, "el comentario"));
   if (reason.length > MAX_REASON) throw new Error(LONG_REASON);
   return reason;
 }
@@ -304,7 +304,8 @@ function firstFilled(...values: unknown[]): unknown {
 
 /** The chosen category in the spelling in use, else the record's own, else the fallback. */
 function destinationCategory(business: ActiveBusiness, chosen: unknown, current: unknown, fallback: string): string {
-  if (!isBlank(chosen)) return canonicalLabel(business, "categories", chosen);
+  // Cut as equipment saves its category, so the category can become an option of the lists.
+  if (!isBlank(chosen)) return canonicalLabel(business, "categories", cut(trimText(optionalText(chosen, "la categoría")), CATEGORY_LIMIT));
   return isBlank(current) ? fallback : textOf(current);
 }
 

@@ -8,6 +8,7 @@ import {
   isRecord,
   isValidDay,
   money,
+  readsAsText,
   textOf,
   timestamp,
   trimText,
@@ -36,6 +37,7 @@ export type QuotePricing = (business: Business, product: Row) => Pick<TaxAmounts
 type QuoteBusiness = Business & { customerQuotes?: Row[] };
 
 export function text(value: unknown, maximum = 300): string {
+  if (!readsAsText(value)) fail();
   return cut(trimText(textOf(value)), maximum);
 }
 

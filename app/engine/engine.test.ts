@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { apply, businessWith, refusal, workspaceWith } from "../test-support.js";
-import { actionTypes, applyAction, FRAME_TYPE, handlerTables, knownActionTypes } from "./engine.js";
+import { ACTION_FAULT, actionTypes, applyAction, FRAME_TYPE, handlerTables, knownActionTypes } from "./engine.js";
 import { blankBusiness, optionalLists } from "../core/records.js";
 
 describe("the action table", () => {
@@ -83,6 +83,13 @@ describe("applyAction frame", () => {
     expect(result.businesses[0]?.name).toBe("Nuevo");
   });
 
+  it("turns a fault that is no refusal into its own sentence, never the engine's words", () => {
+    const workspace = ws();
+    // An in-process list whose constructor field breaks every list method that copies it.
+    const lines = Object.assign([{ productId: "p", quantity: 1 }], { constructor: 1 });
+    expect(refusal(() => apply(workspace, { type: "sale.create", payload: { lines } }))).toBe(ACTION_FAULT);
+  });
+
   it("keeps keys such as __proto__ as plain data through the copy", () => {
     const workspace = JSON.parse(
       JSON.stringify(ws()).replace('"requests":[]', '"requests":[],"__proto__":{"polluted":true}'),
@@ -106,6 +113,15 @@ describe("business.create", () => {
   it("takes the sector as given", () => {
     const result = applyAction(workspaceWith(), { type: "business.create", payload: { name: "B", sector: "Servicios" } });
     expect(result.businesses[1]?.sector).toBe("Servicios");
+  });
+
+  it.each([
+    ["longer than the profile takes", "x".repeat(141)],
+    ["a record", { toString: 1 }],
+    ["a list", ["Servicios"]],
+    ["blanks alone", "   "],
+  ])("refuses a sector %s, as the settings do", (_name, sector) => {
+    expect(refusal(() => applyAction(workspaceWith(), { type: "business.create", payload: { name: "B", sector } }))).toBe("Revisa el rubro.");
   });
 
   it("refuses a 21st business and a bad name", () => {

@@ -111,7 +111,26 @@ export function applyActionInPlace(workspace: Workspace, action: Action): Worksp
   return applyFrame(workspace, action, inPlace);
 }
 
+/** The frame's answer to a fault that is no refusal: the user never reads the engine's own words. */
+export const ACTION_FAULT = "No se pudo revisar la operación.";
+
 function applyFrame(workspace: Workspace, action: Action, mode: FrameMode): Workspace {
+  try {
+    return applyChecked(workspace, action, mode);
+  } catch (error) {
+    throw isRefusal(error) ? error : new Error(ACTION_FAULT);
+  }
+}
+
+/**
+ * Refusals are plain errors carrying a sentence for the user; a TypeError, a
+ * RangeError (a call stack run out) or anything else thrown is a fault.
+ */
+function isRefusal(error: unknown): error is Error {
+  return error instanceof Error && Object.getPrototypeOf(error) === Error.prototype;
+}
+
+function applyChecked(workspace: Workspace, action: Action, mode: FrameMode): Workspace {
   if (!isRecord(action)) throw new Error("Acción desconocida.");
   const copy = mode.target(workspace);
   const type = typeof action.type === "string" ? action.type : "";

@@ -17,13 +17,14 @@ import {
   material,
   materialLabel,
   num,
+  optionalText,
   remnantKey,
   round,
   textOf,
   today,
   uid,
-  type Payload,
   TOLERANCE,
+  type Payload,
 } from "../core/values.js";
 import type { RunMaterial, ProductionRun, Remnant } from "../core/production-records.js";
 
@@ -55,7 +56,7 @@ export function recordProduction(business: ActiveBusiness, payload: Payload): Pr
     materials: [],
     cost: 0,
     wasteCost: 0,
-    notes: cut(textOf(payload.notes), 1000),
+    notes: cut(optionalText(payload.notes, "las notas"), 1000),
   };
   const served = new Set<Payload>();
   for (const line of snapshot) {

@@ -96,6 +96,9 @@ describe("product.save", () => {
     ["true when a line is a yield line", { productionTracking: null, recipe: [{ materialId: "m-sheet", mode: "yield", inputQuantity: 1, outputQuantity: 2 }] }, true],
     ["false without yield lines", {}, false],
     ["the given value even with direct lines only", { productionTracking: true }, true],
+    ["false for the text true", { productionTracking: "true" }, false],
+    ["false for a number", { productionTracking: 1 }, false],
+    ["false for a list, which is never kept", { productionTracking: [[[true]]] }, false],
   ])("sets production tracking to %s", (_name, change, expected) => {
     expect(saved({ ...valid, ...change })?.productionTracking).toBe(expected);
   });
@@ -117,6 +120,8 @@ describe("product.save", () => {
     it.each([
       ["neither an amount nor a price", {}, "Escribe un monto válido, por ejemplo 15.000 o 15000."],
       ["an unknown basis", { amount: 1000, priceBasis: "bruto" }, "Selecciona total con IVA o neto."],
+      // Its total with VAT would pass the money limit, so the store could not keep the product.
+      ["a net price whose VAT carries it past the limit", { amount: 9e11, priceBasis: "net" }, "Revisa el monto."],
     ])("refuses %s", (_name, payload, message) => {
       const { price: _price, ...rest } = valid;
       expect(refused({ ...rest, ...payload })).toBe(message);

@@ -10,9 +10,11 @@ import {
   isRecord,
   material,
   num,
+  productAmounts,
   round,
   str,
   taxBreakdown,
+  textOf,
   uid,
   type Payload,
   type PriceBasis,
@@ -22,6 +24,7 @@ import type { RecipeLine, CostingUse, ProductCosting, Product } from "../core/pr
 
 export const MAX_RECIPE_LINES = 100;
 export const MAX_COSTING_USES = 50;
+export const SKU_LIMIT = 60;
 
 /** Editing reaches only orders placed later: orders keep the prices and costs they were made with. */
 export function saveProduct({ business, payload }: HandlerContext): void {
@@ -34,10 +37,13 @@ export function saveProduct({ business, payload }: HandlerContext): void {
   const name = str(payload.name, "el nombre");
   const labor = num(payload.labor, "la mano de obra");
   const other = num(payload.other, "los costos directos");
+  // Only true counts, so only a truth value is stored: never the payload's own value.
   const productionTracking = isAbsent(payload.productionTracking)
-    ? (stored?.productionTracking ?? recipe.some((line) => line.mode === "yield"))
-    : payload.productionTracking;
+    ? (stored?.productionTracking ?? recipe.some((line) => line.mode === "yield")) === true
+    : payload.productionTracking === true;
   const fields = { name, sku, ...price, labor, other, recipe, ...(costing ? { costing } : {}), productionTracking };
+  // Every stored product is priced on each read: a total with VAT past the money limit could not be kept.
+  productAmounts(business, fields);
   if (stored) Object.assign(stored, fields);
   else business.products.push({ id: uid(), ...fields, archived: false });
 }
@@ -81,9 +87,9 @@ function productToEdit(products: Product[], id: unknown): Product | undefined {
 
 /** Codes differ only by more than case; archived products keep theirs. */
 function uniqueSku(products: readonly Product[], given: unknown, stored: Product | undefined): string {
-  const sku = str(given, "el código SKU", 60);
+  const sku = str(given, "el código SKU", SKU_LIMIT);
   const key = sku.toLowerCase();
-  if (products.some((p) => p !== stored && String(p.sku ?? "").toLowerCase() === key)) {
+  if (products.some((p) => p !== stored && textOf(p.sku).toLowerCase() === key)) {
     throw new Error("Ese código SKU ya existe.");
   }
   return sku;

@@ -16,6 +16,7 @@ import {
   materialLabel,
   money,
   num,
+  optionalText,
   parseMoneyInput,
   plainNumber,
   str,
@@ -69,7 +70,7 @@ export function savePurchasePlan(business: ActiveBusiness, payload: Payload, clo
   const priority = priorityOf(payload.priority);
   const quotes = quotesOf(business, payload.quotes, quantity, stored, clock.today);
   const selectedQuoteId = selectedQuote(payload.selectedQuoteId, quotes);
-  const notes = trimText(textOf(payload.notes));
+  const notes = trimText(optionalText(payload.notes, "las notas"));
   if (notes.length > PLAN_NOTES_LIMIT) throw new Error("Las notas pueden tener hasta 2.000 caracteres.");
   const name = planName(payload.name, linked);
   const wantedBy = isBlank(payload.wantedBy) ? "" : date(payload.wantedBy);
@@ -176,8 +177,8 @@ function quotesOf(
 function quoteFields(business: ActiveBusiness, row: Payload, planQuantity: number, previous: PlanQuote | undefined, day: string) {
   const amount = isBlank(row.amount) ? null : parseMoneyInput(row.amount);
   const priced = quotePrice(business, row, amount);
-  const supplier = trimText(textOf(row.supplier));
-  const notes = trimText(textOf(row.notes));
+  const supplier = trimText(optionalText(row.supplier, "el proveedor"));
+  const notes = trimText(optionalText(row.notes, "las notas"));
   if (supplier.length > QUOTE_SUPPLIER_LIMIT || notes.length > QUOTE_NOTES_LIMIT) {
     throw new Error("Acorta el proveedor o la nota de la cotización.");
   }
@@ -246,7 +247,7 @@ export function completePurchasePlan(
   record.purchaseQuoteId = quote?.id ?? null;
   if (kind === "machine") {
     // An emptied form field is sent empty on purpose: only absent or null fall back to the quote.
-    record.supplier = cut(textOf(given(payload.supplier) ? payload.supplier : quote?.supplier), 140);
+    record.supplier = cut(given(payload.supplier) ? optionalText(payload.supplier, "el proveedor") : textOf(quote?.supplier), 140);
     record.supplierUrl = supplierUrl(given(payload.supplierUrl) ? payload.supplierUrl : quote?.supplierUrl);
   }
   const purchaseRef = purchaseRefOf(business, plan, payload, kind, record, quote, clock.today);

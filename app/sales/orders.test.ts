@@ -421,6 +421,8 @@ describe("order.import", () => {
     ["201 rows", { rows: Array.from({ length: 201 }, (_, i) => row(`w-${i}`, { sku: "DIS-1" })) }, "Importa entre 1 y 200 pedidos."],
     ["rows that are not a list", { rows: "TAR-1" }, "Importa entre 1 y 200 pedidos."],
     ["a SKU in another case", { rows: [row("w", { sku: "tar-1" })] }, "SKU desconocido: tar-1"],
+    ["a SKU longer than any product's", { rows: [row("w", { sku: "X".repeat(5000) })] }, `SKU desconocido: ${"X".repeat(60)}…`],
+    ["a SKU that is no text", { rows: [row("w", { sku: { toString: 1 } })] }, "SKU desconocido: "],
     ["a row without external id", { rows: [row("  ")] }, "Cada pedido importado necesita externalId."],
     ["an external id twice in one list", { rows: [row("w-1"), row("w-1", { sku: "DIS-1" })] }, "Este pedido externo ya fue importado: w-1"],
     ["a row short of stock", { rows: [row("w-1", { quantity: 6 })] }, "Stock insuficiente de Papel · A4. Disponible: 10 hoja."],
@@ -485,6 +487,15 @@ describe("order.status", () => {
         ref: "#1",
       },
     ]);
+  });
+
+  it("takes at most the stock when the shortfall is within the tolerance", () => {
+    const created = appliedTo(shop(), "order.create", cards(3));
+    // The order holds 6 sheets; the stock is short by the tolerance's amount.
+    const short = { ...created, materials: created.materials.map((m) => (m.id === "m-paper" ? { ...m, stock: 5.999999 } : m)) };
+    const started = appliedTo(short, "order.status", { id: orderOf(created).id, status: "inprogress" });
+    expect(started.materials[0]).toMatchObject({ stock: 0 });
+    expect(started.movements[0]).toMatchObject({ quantity: -5.999999, type: "Producción" });
   });
 
   it("does not start an untracked order when the stock no longer covers what open orders hold", () => {

@@ -3,6 +3,7 @@
 // machine that every order follows with the stock it takes.
 
 import { costBreakdown, type CostBreakdown } from "../products/costing.js";
+import { SKU_LIMIT } from "../products/products.js";
 import type { MaterialUsage } from "../core/order-records.js";
 import type { Product } from "../core/product-records.js";
 import type { HandlerContext } from "../core/handler.js";
@@ -20,8 +21,10 @@ import {
   material,
   materialLabel,
   num,
+  optionalText,
   plainNumber,
   productAmounts,
+  quoted,
   round,
   settlementOf,
   str,
@@ -81,7 +84,7 @@ export function importOrders({ business, payload }: HandlerContext): void {
 /** Settlement, payment method and document take their defaults on imported orders. */
 function importRow(business: ActiveBusiness, row: Payload): void {
   const product = business.products.find((p) => p.archived !== true && p.sku === row.sku);
-  if (!product) throw new Error(`SKU desconocido: ${textOf(row.sku)}`);
+  if (!product) throw new Error(`SKU desconocido: ${quoted(row.sku, SKU_LIMIT)}`);
   if (trimText(textOf(row.externalId)) === "") throw new Error("Cada pedido importado necesita externalId.");
   const { quantity, customer, applyVat, date: day, due, externalId, notes } = row;
   orderNew(business, { productId: product.id, quantity, customer, applyVat, date: day, due, externalId, notes }, IMPORTED);
@@ -126,7 +129,7 @@ export function orderNew(business: ActiveBusiness, payload: Payload, source: str
   const materials = tracked ? productionPlan(business, product, quantity) : untrackedUse(business, product, quantity);
   checkStock(business, materials, tracked);
   const { net, tax } = productAmounts(business, product, quantity, applyVat);
-  const externalId = cut(trimText(textOf(payload.externalId)), 160);
+  const externalId = cut(trimText(optionalText(payload.externalId, "la referencia externa")), 160);
   ensureNotImported(business, externalId, source);
   const costs = costBreakdown(business, product);
 
@@ -158,7 +161,7 @@ export function orderNew(business: ActiveBusiness, payload: Payload, source: str
     externalId,
     date: dayOr(payload.date, today()),
     due: dayOr(payload.due, today()),
-    notes: cut(textOf(payload.notes), 1000),
+    notes: cut(optionalText(payload.notes, "las notas"), 1000),
   };
   if (tracked) Object.assign(order, trackedOrderFields(product, materials, costs));
   business.orders.unshift(order);
@@ -288,7 +291,8 @@ function consumeMaterials(business: ActiveBusiness, order: Order): void {
     if (finiteOr0(used.stock) + TOLERANCE < reserved(business, used.id)) {
       throw new Error("No hay materiales suficientes para iniciar.");
     }
-    const quantity = finiteOr0(row.quantity);
+    // A shortfall within the tolerance takes the stock there is: the stock never goes below 0.
+    const quantity = Math.min(finiteOr0(row.quantity), Math.max(0, finiteOr0(used.stock)));
     row.cost = finiteOr0(used.cost);
     used.stock = round(finiteOr0(used.stock) - quantity);
     move(business, used, -quantity, "Producción", `#${plainNumber(finiteOr0(order.number))}`);

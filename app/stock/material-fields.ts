@@ -4,7 +4,7 @@
 import { canonicalLabel, canonicalUnit } from "../catalog/labels.js";
 import { given } from "../core/plain-data.js";
 import type { ActiveBusiness } from "../core/records.js";
-import { cut, isBlank, isRecord, num, str, supplierUrl, textOf, trimText, type Payload } from "../core/values.js";
+import { cut, isBlank, isRecord, num, optionalText, str, supplierUrl, textOf, trimText, type Payload } from "../core/values.js";
 import type { StockKind, MaterialAttribute, Material } from "../core/stock-records.js";
 
 /** What `material.save` writes, in the order a new material holds them. */
@@ -36,6 +36,12 @@ function chosen(payload: Payload, stored: Material | undefined, key: string, fal
   return given(kept) ? kept : fallback;
 }
 
+/** A text field read as `chosen`; a payload value that cannot be text is refused with the label. */
+function chosenText(payload: Payload, stored: Material | undefined, key: string, fallback: string, label: string): string {
+  if (given(payload[key])) return optionalText(payload[key], label);
+  return textOf(chosen(payload, stored, key, fallback));
+}
+
 /** A number field: blank in the payload means "keep what is stored". */
 function chosenNumber(payload: Payload, stored: Material | undefined, key: string, fallback: number): unknown {
   if (!isBlank(payload[key])) return payload[key];
@@ -58,15 +64,15 @@ export function materialFields(
   const unit = canonicalUnit(str(payload.unit, "la unidad", 30));
   const minimum = num(chosenNumber(payload, stored, "minimum", 0), "el mínimo");
   const cost = costOf();
-  const supplier = cut(textOf(chosen(payload, stored, "supplier", "")), 140);
+  const supplier = cut(chosenText(payload, stored, "supplier", "", "el proveedor"), 140);
   const link = given(payload.supplierUrl) ? supplierUrl(payload.supplierUrl) : textOf(stored?.supplierUrl);
   const archived = stored?.archived === true;
   const stockKind = stockKindOf(payload, stored);
   const code = codeOf(business, payload, stored);
   const attributes = attributesOf(chosen(payload, stored, "attributes", []));
-  const variant = cut(trimText(textOf(chosen(payload, stored, "variant", ""))), 160);
+  const variant = cut(trimText(chosenText(payload, stored, "variant", "", "la variante")), 160);
   const packSize = num(chosenNumber(payload, stored, "packSize", 1), "el contenido del paquete", 1e-6, 1e12);
-  const packLabel = cut(trimText(textOf(chosen(payload, stored, "packLabel", "pack"))), 40) || "pack";
+  const packLabel = cut(trimText(chosenText(payload, stored, "packLabel", "pack", "el nombre del paquete")), 40) || "pack";
   const alertEnabled = given(payload.alertEnabled) ? payload.alertEnabled === true : stored?.alertEnabled !== false;
   return {
     name,
@@ -97,7 +103,7 @@ function stockKindOf(payload: Payload, stored: Material | undefined): StockKind 
 }
 
 function codeOf(business: ActiveBusiness, payload: Payload, stored: Material | undefined): string {
-  const code = trimText(textOf(chosen(payload, stored, "code", "")));
+  const code = trimText(chosenText(payload, stored, "code", "", "el código de variante"));
   if (code.length > 60) throw new Error("El código de variante es demasiado largo.");
   if (code === "") return code;
   const key = code.toLowerCase();

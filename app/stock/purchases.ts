@@ -17,6 +17,7 @@ import {
   isRecord,
   material,
   materialLabel,
+  optionalText,
   round,
   settlementOf,
   supplierUrl,
@@ -51,7 +52,7 @@ export function recordPurchase({ business, payload, today, now }: HandlerContext
   const price = purchasePrice(business, payload);
   const credit = payload.credit === true;
   const link = supplierUrl(given(payload.supplierUrl) ? payload.supplierUrl : bought.supplierUrl);
-  const supplier = cut(textOf(given(payload.supplier) ? payload.supplier : bought.supplier), 140);
+  const supplier = cut(given(payload.supplier) ? optionalText(payload.supplier, "el proveedor") : textOf(bought.supplier), 140);
   const settlement = settlementOf(payload.settlement, "Selecciona si la compra está pagada o pendiente.");
   const dueDate = isBlank(payload.dueDate) ? "" : date(payload.dueDate);
   const day = isBlank(payload.date) ? today : date(payload.date);
@@ -70,7 +71,7 @@ export function recordPurchase({ business, payload, today, now }: HandlerContext
     date: day,
     supplier,
     supplierUrl: link,
-    document: cut(textOf(payload.document), 100),
+    document: cut(optionalText(payload.document, "el documento"), 100),
   };
   receiveStock(bought, entry, price, credit);
   bought.supplier = supplier;

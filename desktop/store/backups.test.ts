@@ -25,7 +25,7 @@ import {
   textOf,
   type FileCall,
 } from "./test-support.js";
-import { FILE_FULL } from "./workspace-requests.js";
+import { DISK_FULL, FILE_FULL } from "./workspace-requests.js";
 
 let directory: string;
 temporaryDirectoryPerTest((made) => {
@@ -101,6 +101,11 @@ describe("parseBackup", () => {
       "El respaldo debe contener entre 1 y 20 negocios.",
     ],
     ["a business without its orders", businessBackup({ ...businessWith(), orders: undefined }), "Falta la lista orders en el respaldo."],
+    [
+      "a field nested past any call stack",
+      businessBackup(businessWith({ extra: "hondo" })).replace('"hondo"', `${"[".repeat(100_000)}${"]".repeat(100_000)}`),
+      "El respaldo contiene datos incompatibles con los cálculos de Zarpel.",
+    ],
   ])("refuses %s", (_case, text, message) => {
     expect(() => parseBackup(text)).toThrow(message);
   });
@@ -291,7 +296,7 @@ describe("importFrom, replacing the workspace", () => {
         call.operation === failing && call.path.includes("original-antes-de-recuperar-") ? systemError("ENOSPC") : undefined,
       );
 
-      await expect(testStore(directory, { files }).importFrom(fullBackup(backupState()), undefined)).rejects.toMatchObject({ code: "ENOSPC" });
+      await expect(testStore(directory, { files }).importFrom(fullBackup(backupState()), undefined)).rejects.toThrow(DISK_FULL);
       expect(await backupsFolder()).toEqual([]);
       expect(new Uint8Array(await readFile(join(directory, "datos.json")))).toEqual(new Uint8Array(DAMAGED));
     },

@@ -7,6 +7,7 @@ import { MAX_BUSINESSES, type Business, type Workspace } from "../../app/core/re
 import { cut, isRecord } from "../../app/core/values.js";
 import { FORMAT, LIMIT, parseText, serialize, utf8Length, type StoredEnvelope } from "./envelope.js";
 import { errorCode, writeNewFile, type FileLayer } from "./file-layer.js";
+import { ensureBackupFolder } from "./folder-faults.js";
 import { validateState } from "./validate-state.js";
 import { FILE_FULL } from "./workspace-requests.js";
 
@@ -130,18 +131,23 @@ async function readOrKeepOriginal(context: ImportContext): Promise<StoredEnvelop
 /**
  * Copies the unreadable data file byte for byte into "Respaldos", flushed to
  * the disk before the recovery replaces it. A missing file has nothing to keep;
- * any other failure stops the recovery, and no partial copy is left.
+ * a folder in its place is moved there whole, under the same name without
+ * ".json"; any other failure stops the recovery, and no partial copy is left.
  */
 async function keepOriginal({ store, files, now }: ImportContext): Promise<void> {
-  await files.makeDirectory(store.backupDirectory);
+  await ensureBackupFolder(files, store.backupDirectory);
+  const kept = join(store.backupDirectory, `${ORIGINAL_PREFIX}${now().getTime()}`);
   let bytes: Uint8Array;
   try {
     bytes = await files.read(store.file);
   } catch (error) {
     if (errorCode(error) === "ENOENT") return;
-    throw error;
+    if (errorCode(error) !== "EISDIR") throw error;
+    await files.rename(store.file, kept);
+    await files.syncDirectory(store.backupDirectory);
+    return;
   }
-  await writeNewFile(files, join(store.backupDirectory, `${ORIGINAL_PREFIX}${now().getTime()}.json`), bytes);
+  await writeNewFile(files, `${kept}.json`, bytes);
   await files.syncDirectory(store.backupDirectory);
 }
 

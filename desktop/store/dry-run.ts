@@ -9,7 +9,7 @@ import { currentMonth, isValidMonth, productAmounts, textOf } from "../../app/co
 import { wasteEntries } from "../../app/production/waste-history.js";
 import { isFiniteNumber, rowsOf, type CheckedBusiness } from "./record-checks.js";
 
-const INCOMPATIBLE = "El respaldo contiene datos incompatibles con los cálculos de Zarpel.";
+export const INCOMPATIBLE = "El respaldo contiene datos incompatibles con los cálculos de Zarpel.";
 
 export function checkCalculations(checked: CheckedBusiness): void {
   const business = checked as unknown as Business;

@@ -49,6 +49,36 @@ export function parseText(text: string): unknown {
   }
 }
 
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPENERS = new Set([0x5b, 0x7b]);
+const CLOSERS = new Set([0x5d, 0x7d]);
+
+/**
+ * Whether JSON text nests lists and records at most `limit` deep, read from
+ * the text itself: a value nested without end is refused before parsing
+ * builds it or any recursive step walks it. Brackets inside texts do not count.
+ */
+export function nestsWithin(text: string, limit: number): boolean {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (inText) {
+      if (code === BACKSLASH) i += 1;
+      else if (code === QUOTE) inText = false;
+    } else if (code === QUOTE) {
+      inText = true;
+    } else if (OPENERS.has(code)) {
+      depth += 1;
+      if (depth > limit) return false;
+    } else if (CLOSERS.has(code)) {
+      depth -= 1;
+    }
+  }
+  return true;
+}
+
 // fatal: bytes that are not UTF-8 are refused rather than silently replaced;
 // ignoreBOM keeps a leading mark in the text for parseText to drop.
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });

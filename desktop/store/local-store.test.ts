@@ -67,7 +67,10 @@ describe("a first start", () => {
   });
 
   it("reads an existing data file without writing anything", async () => {
-    await testStore(directory).open();
+    const first = testStore(directory);
+    await first.open();
+    // Closed as the application quits: the next start holds the folder.
+    await first.close();
     const before = await textOf(join(directory, "datos.json"));
     const again = await testStore(directory, { now: () => new Date("2026-04-01T00:00:00.000Z") }).open();
 
@@ -260,6 +263,7 @@ describe("commit", () => {
     const store = await storeHolding(directory, blank());
     await store.commit(store.envelope(blank(), 1));
     const before = [await textOf(store.file), await snapshots()];
+    await store.close();
     const { files } = scriptedFiles((call) => (call.to === store.file ? systemError("ENOSPC") : undefined));
     const failing = testStore(directory, { files });
 
@@ -285,6 +289,7 @@ describe("commit", () => {
     const { files } = scriptedFiles((call) => (call.operation === "remove" ? systemError("EPERM") : undefined));
     const failing = testStore(directory, { files });
     await expect(failing.commit(failing.envelope(blank(), 1))).resolves.toBe("");
+    await failing.close();
 
     const { files: unlisted } = scriptedFiles((call) => (call.operation === "list" ? systemError("EIO") : undefined));
     const blind = testStore(directory, { files: unlisted });

@@ -18,6 +18,8 @@ import {
   type StoredEnvelope,
 } from "./envelope.js";
 import { errorCode, nodeFileLayer, writeNewFile, type FileLayer } from "./file-layer.js";
+import { FolderHold, lockDataFolder, type FolderLocker } from "./data-lock.js";
+import { DATA_FILE_IS_A_FOLDER, ensureBackupFolder, inSpanish } from "./folder-faults.js";
 import { importInto, type ImportResult } from "./backups.js";
 import { CHANGE_PREFIX, prunedSnapshots, snapshotName } from "./snapshots.js";
 import { readableSummary } from "./readable-summary.js";
@@ -57,11 +59,14 @@ export interface StoreOptions {
   files?: FileLayer;
   now?: () => Date;
   wait?: (milliseconds: number) => Promise<void>;
+  /** Claims the data folder for this store alone; the platform's socket lock unless a test gives another. */
+  lock?: FolderLocker;
+  /** Runs when another copy of the application asks for these data: the window comes forward. */
+  onSecondStart?: () => void;
 }
 
 /** The data file is missing; `open` tells this apart from every other failure to read. */
 export class MissingDataFile extends Error {
-  readonly code = "ENOENT";
   constructor() {
     super(MISSING_DATA);
   }
@@ -89,6 +94,7 @@ export class LocalStore {
   /** What the request being answered took, and what it wrote. */
   private taken: HeldEnvelope | undefined;
   private written: HeldEnvelope | undefined;
+  private readonly hold: FolderHold;
 
   constructor(directory: string, options: StoreOptions = {}) {
     this.directory = resolve(directory);
@@ -99,6 +105,12 @@ export class LocalStore {
     this.readableSummary = options.readableSummary ?? readableSummary;
     this.now = options.now ?? (() => new Date());
     this.wait = options.wait ?? ((milliseconds) => delay(milliseconds));
+    this.hold = new FolderHold(this.directory, options.lock ?? lockDataFolder, options.onSecondStart ?? (() => undefined));
+  }
+
+  /** Lets go of the data folder; a later write takes it again. */
+  close(): Promise<void> {
+    return this.hold.letGo();
   }
 
   /** Runs an operation once the previous queued one has settled, whatever its outcome. */
@@ -114,20 +126,28 @@ export class LocalStore {
     return envelopeAsRead(raw, normalizeOwnedState(raw.state));
   }
 
-  /** First use at start-up: a missing data file becomes a blank workspace unless copies exist. */
+  /**
+   * First use at start-up: a missing data file becomes a blank workspace unless
+   * copies exist. Sound data open even when "Respaldos" cannot be made: the
+   * first change then says why it cannot be stored.
+   */
   open(): Promise<StoredEnvelope> {
     return this.exclusive(async () => {
-      await this.files.makeDirectory(this.backupDirectory);
+      // The data folder holds its lock: it exists before the lock is taken, and nothing else is written before.
+      await this.files.makeDirectory(this.directory).catch(ignore);
+      await this.hold.take();
+      const folder = await ensureBackupFolder(this.files, this.backupDirectory).catch((error: unknown) => error);
       try {
         return await this.read();
       } catch (error) {
         if (!(error instanceof MissingDataFile)) throw error;
       }
+      if (folder !== undefined) throw folder;
       if (await this.hasEarlierCopies()) throw new Error(COPIES_LEFT);
       const fresh = this.envelope(blankState(), 0);
       await this.commit(fresh);
       return fresh;
-    });
+    }).catch((error: unknown) => Promise.reject(inSpanish(error)));
   }
 
   /** A new envelope around a state, stamped now. */
@@ -143,7 +163,7 @@ export class LocalStore {
 
   /** Writes the data under a new snapshot name in "Respaldos". */
   async snapshot(data: StoredEnvelope, prefix = CHANGE_PREFIX): Promise<void> {
-    await this.atomicWrite(this.snapshotPath(data, prefix), serialize(data));
+    await this.atomicWrite(await this.snapshotPath(data, prefix), serialize(data));
   }
 
   /**
@@ -185,7 +205,11 @@ export class LocalStore {
 
   /** Adds one business from a backup or replaces the workspace with a full one, in the queue. */
   importFrom(text: string, expectedRevision: unknown): Promise<ImportResult> {
-    return this.exclusive(() => importInto({ store: this, files: this.files, now: this.now, newId: randomUUID }, text, expectedRevision));
+    const imported = this.exclusive(async () => {
+      await this.hold.take();
+      return importInto({ store: this, files: this.files, now: this.now, newId: randomUUID }, text, expectedRevision);
+    });
+    return imported.catch((error: unknown) => Promise.reject(inSpanish(error)));
   }
 
   /** What a workspace request works on: the held state or the file, and a commit that keeps what it wrote. */
@@ -232,6 +256,8 @@ export class LocalStore {
    * bytes where links cannot be made), in "Respaldos" before the main file changes.
    */
   private async commitEnvelope(data: StoredEnvelope, encoded: string | Uint8Array): Promise<{ warning: string; identity?: string }> {
+    // Only the store that holds the data folder writes in it.
+    await this.hold.take();
     const bytes = typeof encoded === "string" ? Buffer.from(encoded, "utf8") : encoded;
     const temporary = await this.writeTemporary(this.file, bytes);
     let snapshot: string | undefined;
@@ -251,7 +277,7 @@ export class LocalStore {
   }
 
   private async snapshotOf(temporary: string, data: StoredEnvelope, bytes: Uint8Array): Promise<string> {
-    const path = this.snapshotPath(data, CHANGE_PREFIX);
+    const path = await this.snapshotPath(data, CHANGE_PREFIX);
     if (this.files.link) {
       try {
         await this.files.link(temporary, path);
@@ -282,7 +308,9 @@ export class LocalStore {
     await this.files.syncDirectory(dirname(file));
   }
 
-  private snapshotPath(data: StoredEnvelope, prefix: string): string {
+  /** A new snapshot name; "Respaldos" is made again first if it went missing while the application runs. */
+  private async snapshotPath(data: StoredEnvelope, prefix: string): Promise<string> {
+    await ensureBackupFolder(this.files, this.backupDirectory);
     return join(this.backupDirectory, snapshotName(prefix, this.now(), data.revision, randomUUID()));
   }
 
@@ -291,7 +319,8 @@ export class LocalStore {
       return await this.files.read(this.file);
     } catch (error) {
       if (errorCode(error) === "ENOENT") throw new MissingDataFile();
-      throw error;
+      if (errorCode(error) === "EISDIR") throw new Error(DATA_FILE_IS_A_FOLDER);
+      throw inSpanish(error);
     }
   }
 

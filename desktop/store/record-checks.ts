@@ -1,6 +1,7 @@
 // The checks of the records that the screens, the summary and the reports read:
 // each kind of record has the fields those calculations rely on, of the right type.
 
+import { MAX_OPTION_LENGTH } from "../../app/catalog/labels.js";
 import { assetCost, MAX_LIFE_MONTHS } from "../../app/costs/assets.js";
 import { assetKinds } from "../../app/core/cost-records.js";
 import { validateCustomerQuote } from "../../app/customer-quotes/quotes.js";
@@ -10,7 +11,6 @@ import { isRecord, isValidDay } from "../../app/core/values.js";
 /** A business once its lists are known to be arrays of records with ids. */
 export type CheckedBusiness = Record<string, unknown>;
 
-const MAX_OPTION_LENGTH = 160;
 const ORDER_STATUSES = new Set<unknown>(["pending", "inprogress", "ready", "delivered", "canceled"]);
 const STOCK_KINDS = new Set<unknown>(["material", "merchandise"]);
 const ASSET_KINDS = new Set<unknown>(assetKinds.map((kind) => kind.key));

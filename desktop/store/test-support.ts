@@ -6,6 +6,7 @@ import { afterEach, beforeEach } from "vitest";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Workspace } from "../../app/core/records.js";
+import { DATA_SOCKET } from "./data-lock.js";
 import { nodeFileLayer, type FileLayer } from "./file-layer.js";
 import { LocalStore, serialize, type StoreOptions } from "./local-store.js";
 
@@ -24,7 +25,13 @@ export async function removeDirectory(directory: string): Promise<void> {
   await rm(directory, { recursive: true, force: true });
 }
 
-/** Gives each test of the file a fresh temporary directory through `take`, and removes it after the test. */
+/** The stores a test made, each let go of its data folder once the test ends. */
+const madeStores: LocalStore[] = [];
+
+/**
+ * Gives each test of the file a fresh temporary directory through `take`, and
+ * removes it after the test, once the stores made on it have let go of it.
+ */
 export function temporaryDirectoryPerTest(take: (directory: string) => void): void {
   let made = "";
   beforeEach(async () => {
@@ -32,18 +39,21 @@ export function temporaryDirectoryPerTest(take: (directory: string) => void): vo
     take(made);
   });
   afterEach(async () => {
+    await Promise.all(madeStores.splice(0).map((store) => store.close()));
     await removeDirectory(made);
   });
 }
 
 /** A store with the plain summary, a pinned clock and waits that only record their length. */
 export function testStore(directory: string, options: Partial<StoreOptions> = {}): LocalStore {
-  return new LocalStore(directory, {
+  const store = new LocalStore(directory, {
     readableSummary: plainSummary,
     now: () => PINNED_TIME,
     wait: async () => undefined,
     ...options,
   });
+  madeStores.push(store);
+  return store;
 }
 
 /** A store whose data file holds the given workspace at a revision; no snapshot or summary yet. */
@@ -59,8 +69,9 @@ export async function storeHolding(
   return store;
 }
 
+/** The names in a directory, leaving out the socket that is there while a store holds it. */
 export async function namesIn(directory: string): Promise<string[]> {
-  return (await readdir(directory)).sort();
+  return (await readdir(directory)).filter((name) => name !== DATA_SOCKET).sort();
 }
 
 export async function textOf(path: string): Promise<string> {

@@ -4,7 +4,7 @@
 import { KEPT_REQUESTS, MAX_BUSINESSES, optionalLists, requiredLists, type Workspace } from "../../app/core/records.js";
 import { currencies, isRecord, isValidDay, trimText } from "../../app/core/values.js";
 import { checkAccountingStart, checkJournal, checkJournalHasStart, checkMonthlyCloses } from "./accounting-checks.js";
-import { checkCalculations } from "./dry-run.js";
+import { checkCalculations, INCOMPATIBLE } from "./dry-run.js";
 import {
   checkCatalogs,
   checkChangeLog,
@@ -90,9 +90,16 @@ function checkBusinessCount(input: unknown): { businesses: Record<string, unknow
   return input as { businesses: Record<string, unknown>[] };
 }
 
-/** Workspaces are plain JSON data, so a JSON round trip is a faithful deep copy. */
+/**
+ * Workspaces are plain JSON data, so a JSON round trip is a faithful deep copy.
+ * A value nested past any call stack (a hostile file) cannot be copied, nor worked with.
+ */
 function copyOf<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
+  try {
+    return JSON.parse(JSON.stringify(value)) as T;
+  } catch {
+    throw new Error(INCOMPATIBLE);
+  }
 }
 
 function checkIdentity(business: unknown, { businessIds }: CheckContext): void {

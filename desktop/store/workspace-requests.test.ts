@@ -20,6 +20,7 @@ import {
   FILE_FULL,
   INSTALLING,
   INVALID_REQUEST,
+  MAX_NESTING,
   NOT_ALLOWED,
   PROFILE_MISSING,
   REVOKE_WARNING,
@@ -260,6 +261,31 @@ describe("the request body", () => {
   ])("answers %s with the gate's message", async (_case, body) => {
     const store = await holding();
     expect(await post(store, body)).toEqual({ status: 400, data: { error: UNREADABLE } });
+  });
+
+  it("refuses a body nested deeper than any action, before the data file is read", async () => {
+    const store = await holding();
+    await writeFile(store.file, "roto");
+    const deep = `${"[".repeat(50_000)}${"]".repeat(50_000)}`;
+    expect(await post(store, JSON.stringify(action({ payload: { ...costs, note: "x" } })).replace('"x"', deep))).toEqual({
+      status: 400,
+      data: { error: UNREADABLE },
+    });
+  });
+
+  it.each([
+    ["at the limit", MAX_NESTING - 3, 200],
+    ["past the limit", MAX_NESTING - 2, 400],
+  ])("counts the nesting of a body %s", async (_case, levels, status) => {
+    // The action, its payload and the note's list hold three of the levels.
+    const note = JSON.parse(`${"[".repeat(levels)}${"]".repeat(levels)}`) as unknown;
+    const reply = await post(await holding(), action({ payload: { ...costs, note: [note] } }));
+    expect(reply.status).toBe(status);
+  });
+
+  it("does not count brackets inside texts, escaped quotes included", async () => {
+    const note = `dice "${"[{".repeat(100)}`;
+    expect((await post(await holding(), action({ payload: { ...costs, note } }))).status).toBe(200);
   });
 
   it("answers a body that is not text with the gate's message", async () => {

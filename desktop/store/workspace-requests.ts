@@ -7,8 +7,8 @@ import { applyActionInPlace, type Action } from "../../app/engine/engine.js";
 import { KEPT_REQUESTS, type Workspace } from "../../app/core/records.js";
 import { isRecord, textOf } from "../../app/core/values.js";
 import { Buffer } from "node:buffer";
-import { LIMIT, serialize, utf8Length, type StoredEnvelope } from "./envelope.js";
-import { errorCode } from "./file-layer.js";
+import { LIMIT, nestsWithin, serialize, utf8Length, type StoredEnvelope } from "./envelope.js";
+import { failureSentence } from "./folder-faults.js";
 import { checkState } from "./validate-state.js";
 
 // The sentences of the replies.
@@ -20,12 +20,13 @@ export const BODY_TOO_LARGE = "La operación es demasiado grande.";
 export const INVALID_REQUEST = "Solicitud inválida.";
 export const STALE_REVISION = "Hay cambios guardados desde otra operación. Actualizamos tus datos; vuelve a intentarlo.";
 export const FILE_FULL = "El archivo alcanzó 50 MB. No se guardó este cambio.";
-export const DISK_FULL = "No hay espacio en el disco. El último archivo guardado se conserva.";
-export const SAVE_FAILED = "No se pudo guardar en el computador.";
+export { DISK_FULL, SAVE_FAILED } from "./folder-faults.js";
 export const REVOKE_WARNING = "La autorización fue retirada. El borrado se reintentará al abrir QX.";
 
 /** Bytes of UTF-8, not KiB. */
 const MAX_BODY = 200_000;
+/** Far deeper than any action nests; deeper bodies are refused unparsed. */
+export const MAX_NESTING = 64;
 const MAX_REQUEST_ID = 100;
 /** The types a business may post before its profile is complete. */
 const PROFILE_TYPES = new Set<unknown>(["business.profile", "business.revoke", "business.create"]);
@@ -110,7 +111,7 @@ export async function storeWorkspace(
     if (method === "GET") return stateReply(200, current);
     return refusal(405, NOT_ALLOWED);
   } catch (error) {
-    return refusal(400, failureMessage(error));
+    return refusal(400, failureSentence(error));
   }
 }
 
@@ -158,6 +159,7 @@ function postRefusal(installing: () => boolean, body: unknown): WorkspaceReply |
   if (typeof body !== "string") return refusal(400, UNREADABLE);
   // Measured before anything parses it or reads the data file.
   if (utf8Length(body) > MAX_BODY) return refusal(400, BODY_TOO_LARGE);
+  if (!nestsWithin(body, MAX_NESTING)) return refusal(400, UNREADABLE);
   return undefined;
 }
 
@@ -211,11 +213,4 @@ function stateReply(status: WorkspaceStatus, envelope: StoredEnvelope): Workspac
 
 function refusal(status: WorkspaceStatus, error: string): WorkspaceReply {
   return { status, data: { error } };
-}
-
-/** A failure as the sentence to show: the disk's own word for a full disk, else its message. */
-function failureMessage(error: unknown): string {
-  if (errorCode(error) === "ENOSPC") return DISK_FULL;
-  const message = error instanceof Error ? error.message : "";
-  return message === "" ? SAVE_FAILED : message;
 }

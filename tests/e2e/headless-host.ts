@@ -18,7 +18,7 @@ export function headlessDependencies(root: string, dataDir: string, dialogs: Dia
     folders: { env: { ZARPEL_DATA_DIR: dataDir }, platform: "linux", home: root, readText: () => undefined },
     dialogs,
     takeLock: takeSingleInstanceLock,
-    createStore: (directory) => new LocalStore(directory),
+    createStore: (directory, onSecondStart) => new LocalStore(directory, { onSecondStart }),
     openWindow: (setup) => ChromiumWindow.open({ ...setup, ...browser, headless: true }),
     openExternal: () => undefined,
     openFolder: async () => undefined,
