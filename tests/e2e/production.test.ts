@@ -6,31 +6,21 @@
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
 import type { Business, Workspace } from "../../app/core/records.js";
 import { businessWith, workspaceWith } from "../../app/test-support.js";
-import { launchBrowser, openPage, servePage, type ServedPage } from "./page-support.js";
+import { shownBusiness } from "./page-support.js";
+import { servedPages } from "./served-pages.js";
 
-let browser: Browser;
-let served: ServedPage | undefined;
-let context: BrowserContext | undefined;
+const pages = servedPages();
 let page: Page;
 let problems: string[];
 let folder: string;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-}, 60_000);
+const folders: string[] = [];
 
 afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  await served?.stop();
-  await rm(folder, { recursive: true, force: true });
+  for (const made of folders) await rm(made, { recursive: true, force: true });
 });
 
 /** A print shop with sheets cut 6 keychains a sheet and ink used per keychain. */
@@ -49,12 +39,13 @@ function printShop(): Workspace {
 
 async function start(width = 1440): Promise<void> {
   folder = await mkdtemp(path.join(tmpdir(), "zarpel-production-"));
+  folders.push(folder);
   const envelope = { format: "zarpel-local", version: 1, revision: 0, updatedAt: "2026-03-14T12:00:00.000Z", state: printShop() };
   await writeFile(path.join(folder, "datos.json"), `${JSON.stringify(envelope, null, 2)}\n`);
-  served = await servePage(folder);
-  ({ context, page, problems } = await openPage(browser, { width }));
-  await page.goto(served.url);
-  await expect.poll(() => page.getByLabel("Cambiar negocio").evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.textContent)).toBe("Taller Ñuble");
+  const opened = await pages.open({ dataDir: folder, width });
+  ({ page, problems } = opened);
+  await page.goto(opened.served.url);
+  await expect.poll(() => shownBusiness(page)).toBe("Taller Ñuble");
 }
 
 async function stored(): Promise<Business> {
