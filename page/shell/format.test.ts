@@ -13,6 +13,8 @@ describe("formatMoney", () => {
     ["an absent amount as 0", undefined, clp, false, "$0"],
     ["a text that is no number as 0", "abc", usd, false, "US$0,00"],
     ["a negative amount", -15000, clp, false, "$-15.000"],
+    ["a negative zero without its sign", -0, clp, false, "$0"],
+    ["a negative amount that rounds to nothing without its sign", -0.2, clp, false, "$0"],
   ])("shows %s", (_case, amount, owner, precise, expected) => {
     expect(formatMoney(amount, owner, precise)).toBe(expected);
   });

@@ -44,6 +44,8 @@ export function formatMoney(amount: unknown, owner: CurrencyOwner, precise = fal
   const format = numberFormat(`money:${currency}:${maximum}`, {
     style: "currency",
     currency,
+    // An amount that rounds to nothing reads "$0", never "$-0".
+    signDisplay: "negative",
     minimumFractionDigits: minimum,
     maximumFractionDigits: maximum,
   });
