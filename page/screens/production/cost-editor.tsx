@@ -11,7 +11,8 @@ import { plainNumber, textOf } from "../../../app/core/values.js";
 import type { CostingDraft, RecipeDraftLine, TypedNumber } from "../../shell/app-state.js";
 import { Field } from "../../shell/components.js";
 import { formatMoney, formatQuantity } from "../../shell/format.js";
-import { machineChoices, nextUnlisted, numberOr, recipeYieldOutput, stepFor, choicesFor, withAddedUse, withMachine, withoutUse, withUse, type UseList } from "./costing-draft.js";
+import { stepFitting } from "../../shell/widgets/amounts.js";
+import { machineChoices, nextUnlisted, numberOr, recipeYieldOutput, choicesFor, withAddedUse, withMachine, withoutUse, withUse, type UseList } from "./costing-draft.js";
 import "./production.css";
 
 export interface ProductCostEditorProps {
@@ -33,7 +34,7 @@ export function CostResourceList({ listKey, records, title, value, onChange }: {
   const hasActive = records.some((record) => record.archived !== true);
   return (
     <section className="cost-resources">
-      <div className="section-head">
+      <div className="production-section-head">
         <h4>{title}</h4>
         <button type="button" className="text-button" disabled={!nextUnlisted(records, uses)} onClick={() => onChange(withAddedUse(value, listKey, records))}>
           <Plus aria-hidden="true" />
@@ -127,13 +128,13 @@ function fixedNote(business: Business): string {
 
 export function ProductCostEditor({ business, value, onChange, recipe, labor, other, onLabor, onOther }: ProductCostEditorProps) {
   // Steps fitted to the stored values once: typing afterwards keeps the step the control asks for.
-  const [steps] = useState(() => ({ labor: stepFor(labor, 0.01), other: stepFor(other, 0.01), minutes: stepFor(value.laborMinutes, 0.01) }));
+  const [steps] = useState(() => ({ labor: stepFitting(labor, 0.01), other: stepFitting(other, 0.01), minutes: stepFitting(numberOr(value.laborMinutes, 0), 0.01) }));
   const yieldOutput = recipeYieldOutput(recipe);
   const hourlyRate = Number(business.costSettings?.hourlyRate);
   const change = (patch: Partial<CostingDraft>) => onChange({ ...value, ...patch });
   return (
     <section className="cost-editor">
-      <div className="section-head">
+      <div className="production-section-head">
         <h3>El trabajo y los demás costos</h3>
         <span className="status-badge">Cálculo automático</span>
       </div>

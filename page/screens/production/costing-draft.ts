@@ -55,14 +55,3 @@ export function numberOr(value: TypedNumber | undefined, fallback: number): numb
   const number = typeof value === "number" ? value : value === undefined || value.trim() === "" ? Number.NaN : Number(value);
   return Number.isFinite(number) ? number : fallback;
 }
-
-/**
- * The step of a control that shows a stored value: a value finer than the
- * step (labour kept to six decimals) would fail the browser's step check and
- * block the save, so such a value lifts the step.
- */
-export function stepFor(value: TypedNumber, step: number): number | "any" {
-  const number = numberOr(value, 0);
-  const steps = number / step;
-  return Math.abs(steps - Math.round(steps)) < 1e-6 ? step : "any";
-}

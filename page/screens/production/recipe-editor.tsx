@@ -65,7 +65,7 @@ function RecipeLineRow({ business, line, index, onChange, lines }: { business: B
 export function RecipeEditor({ business, recipe, onChange }: RecipeEditorProps) {
   return (
     <section className="recipe-editor">
-      <div className="section-head">
+      <div className="production-section-head">
         <h3>Materiales y rendimiento</h3>
         <button type="button" className="text-button" onClick={() => onChange(addedLine(recipe))}>
           <Plus aria-hidden="true" />

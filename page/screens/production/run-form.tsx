@@ -5,7 +5,7 @@ import type { Order } from "../../../app/core/order-records.js";
 import type { Business } from "../../../app/core/records.js";
 import type { Material } from "../../../app/core/stock-records.js";
 import { materialLabel, recipeDescription, textOf, today, type Payload } from "../../../app/core/values.js";
-import { BalanceRows, Field } from "../../shell/components.js";
+import { BalanceRows, ErrorLine, Field } from "../../shell/components.js";
 import type { EditorProps } from "../../shell/editor-props.js";
 import { formatMoney, formatQuantity } from "../../shell/format.js";
 import { ModalFooter } from "../../shell/widgets/modal-footer.js";
@@ -161,11 +161,7 @@ export function ProductionRunForm({ business, order, onSave, onCancel, busy, err
           </p>
         </section>
       )}
-      {error !== "" && (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine error={error} />
       <ModalFooter busy={busy} dirty={dirty} onCancel={onCancel} label="Guardar resultado de la tanda" disabled={result.problem !== undefined} />
     </form>
   );

@@ -117,7 +117,7 @@ export function UnusedMaterialsPanel({ business, onUse }: UnusedMaterialsPanelPr
           )}
           {chosen && (
             <div className="unused-choice">
-              <div className="section-head">
+              <div className="production-section-head">
                 <p>
                   Usar <strong>{materialLabel(chosen)}</strong>
                 </p>
