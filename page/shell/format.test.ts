@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatChangeValue, formatDate, formatMoney, formatMonthTitle, formatOptionalDate, formatPercent, formatQuantity, formatShortDate } from "./format.js";
+import { formatChangeValue, formatDate, formatMoment, formatMoney, formatMonthTitle, formatOptionalDate, formatPercent, formatQuantity, formatShortDate } from "./format.js";
 
 const clp = { currency: "CLP" };
 const usd = { currency: "USD" };
@@ -69,5 +69,15 @@ describe("formatChangeValue", () => {
     ["Papel", "Papel"],
   ])("shows %j as %s", (value, expected) => {
     expect(formatChangeValue(value)).toBe(expected);
+  });
+});
+
+describe("formatMoment", () => {
+  it.each([
+    ["summer time in Santiago (UTC−3)", "2026-01-10T03:30:00.000Z", "10-01-2026, 12:30:00 a. m."],
+    ["winter time in Santiago (UTC−4)", "2026-07-10T03:30:00.000Z", "09-07-2026, 11:30:00 p. m."],
+    ["a text that is no time, as it is", "ayer", "ayer"],
+  ])("shows %s", (_case, moment, expected) => {
+    expect(formatMoment(moment)).toBe(expected);
   });
 });

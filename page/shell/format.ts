@@ -1,6 +1,6 @@
 // Every figure and day the page shows, in the es-CL manner. Days are read at
 // noon UTC and shown in UTC, so every computer shows the stored day.
-import { plainNumber } from "../../app/core/values.js";
+import { plainNumber, TIME_ZONE } from "../../app/core/values.js";
 
 const LOCALE = "es-CL";
 const formats = new Map<string, Intl.NumberFormat | Intl.DateTimeFormat>();
@@ -82,6 +82,15 @@ export function formatShortDate(day: string | null | undefined): string {
 /** "enero de 2026" for "2026-01". */
 export function formatMonthTitle(month: string): string {
   return formatDay(month, "month", { month: "long", year: "numeric" }, "-01T12:00:00Z");
+}
+
+// The locale's default date and time, as `toLocaleString` gives it.
+const momentFormat = new Intl.DateTimeFormat(LOCALE, { year: "numeric", month: "numeric", day: "numeric", hour: "numeric", minute: "numeric", second: "numeric", timeZone: TIME_ZONE });
+
+/** A stored moment (ISO time) as date and time in Santiago, the zone of the business's calendar. */
+export function formatMoment(moment: unknown): string {
+  const instant = new Date(typeof moment === "string" ? moment : Number.NaN);
+  return Number.isNaN(instant.getTime()) ? String(moment ?? "") : momentFormat.format(instant);
 }
 
 /** A before or after value of the change log, as plain text. */
