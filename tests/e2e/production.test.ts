@@ -1,8 +1,8 @@
 /// <reference lib="dom" />
 // Products and production in Chromium through the real store: a product with
 // a yield line and a direct line priced live as its labour changes, an order
-// of it made in a run with a failed unit and a saved leftover, and a run the
-// stock cannot cover.
+// of it made in a run with a failed unit and a leftover saved to the
+// inventory, and a run the stock cannot cover.
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -156,6 +156,12 @@ describe("products and production", () => {
     await dialog().getByText("4 / 5 buenos").waitFor();
     await dialog().getByText("Papel · Couché: 1 hoja nuevos · guardaste material para 1 productos más").waitFor();
     await dialog().getByText("Tinta: 25 ml nuevos").waitFor();
+    await dialog().getByRole("button", { name: "Cerrar" }).click();
+
+    // The saved leftover waits in the inventory, at a sixth of a sheet's cost.
+    await goTo("Inventario");
+    await page.getByRole("tab", { name: "Sobrantes guardados" }).click();
+    await page.getByText("Alcanza para 1 Llavero · valor $100").waitFor();
     expect(problems).toEqual([]);
   }, 30_000);
 
