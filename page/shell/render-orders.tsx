@@ -14,8 +14,3 @@ interface OrdersContext {
 export function renderOrders({ business, actions }: OrdersContext, lines: Order[], compact = false, history = false): ReactNode {
   return <OrdersTable business={business} orders={lines} compact={compact} history={history} open={actions.open} onNew={() => actions.open("order")} />;
 }
-
-/** A line of a sale opens the whole sale; a line made alone opens its own detail. */
-export function openOrderLine(open: DialogOpener, line: Order): void {
-  open(line.saleId ? "saleDetail" : "detail", line as unknown as Record<string, unknown>);
-}
