@@ -3,26 +3,24 @@
 // store: a sale of two products with an advance, found in the orders table,
 // moved to delivery, its document recorded and its ticket downloaded; and the
 // engine's refusal of a sale that the stock cannot cover.
-import { randomUUID } from "node:crypto";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it, onTestFinished } from "vitest";
 import type { Order } from "../../app/core/order-records.js";
 import type { Business, Workspace } from "../../app/core/records.js";
 import { applyAction } from "../../app/engine/engine.js";
 import { businessWith } from "../../app/test-support.js";
-import { launchBrowser, openPage, servePage, type ServedPage } from "./page-support.js";
+import { postAction, type ServedPage } from "./page-support.js";
+import { servedPages } from "./served-pages.js";
 
 const CUSTOMER = 'Ana <b>"Pérez"</b> & Cía';
 const SHORTAGE = "Stock insuficiente de Lámina imantada. Disponible: 0 hoja.";
 const STALE = "Hay cambios guardados desde otra operación. Actualizamos tus datos; vuelve a intentarlo.";
 
-let browser: Browser;
+const pages = servedPages();
 let served: ServedPage;
-let folder: string;
-let context: BrowserContext;
 let page: Page;
 let problems: string[];
 
@@ -43,42 +41,24 @@ function seed(): Workspace {
   return applyAction({ businesses: [shop], requests: [] }, { type: "accounting.start", businessId: shop.id, payload: { cash: 50_000 } });
 }
 
-async function stored(): Promise<{ revision: number; business: Business }> {
+async function stored(): Promise<{ business: Business }> {
   const envelope = JSON.parse(await readFile(path.join(served.dataDir, "datos.json"), "utf8"));
-  return { revision: envelope.revision, business: envelope.state.businesses[0] };
+  return { business: envelope.state.businesses[0] };
 }
 
 /** A change made elsewhere, straight to the store, as another window would. */
 async function postElsewhere(type: string, payload: Record<string, unknown>): Promise<void> {
-  const { revision, business } = await stored();
-  const response = await fetch(new URL("/api/workspace", served.url), {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ type, businessId: business.id, payload, revision, requestId: randomUUID() }),
-  });
-  expect(response.status).toBe(200);
+  expect((await postAction(served, type, payload)).status).toBe(200);
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  await served?.stop();
-  await rm(folder, { recursive: true, force: true });
-});
 
 async function start(): Promise<void> {
-  folder = await mkdtemp(path.join(tmpdir(), "zarpel-ventas-"));
+  const folder = await mkdtemp(path.join(tmpdir(), "zarpel-ventas-"));
+  // After the shared setup's afterEach has stopped the server over it.
+  onTestFinished(() => rm(folder, { recursive: true, force: true }));
   const envelope = { format: "zarpel-local", version: 1, revision: 0, updatedAt: new Date().toISOString(), state: seed() };
   await writeFile(path.join(folder, "datos.json"), `${JSON.stringify(envelope, null, 2)}\n`);
-  served = await servePage(folder);
-  ({ context, page, problems } = await openPage(browser));
+  ({ served, page, problems } = await pages.open({ dataDir: folder }));
   await page.goto(served.url);
   await page.getByText("Tus datos reales · Taller Sur").waitFor();
   await goToOrders();

@@ -6,7 +6,7 @@ import type { Product } from "../../../app/core/product-records.js";
 import type { Business } from "../../../app/core/records.js";
 import { orderCost, saleSources, today } from "../../../app/core/values.js";
 import type { Sale } from "../../../app/sales/order-groups.js";
-import { Field, IconButton } from "../../shell/components.js";
+import { ErrorLine, Field, IconButton } from "../../shell/components.js";
 import type { EditorProps } from "../../shell/editor-props.js";
 import { formatMoney, formatPercent } from "../../shell/format.js";
 import { paymentMethods } from "../../shell/labels.js";
@@ -136,11 +136,7 @@ export function NewSaleForm({ business, onSave, onCancel, onDirty, dirty, busy, 
       <p className="field-help vat-help">
         {applyVat ? "El total se separa en neto e IVA." : "Venta sin IVA: IVA $0 y el total cobrado se registra como ingreso neto."} El precio del catálogo no cambia.
       </p>
-      {dryRun.refusal !== undefined && (
-        <p className="form-error" role="alert">
-          {dryRun.refusal}
-        </p>
-      )}
+      <ErrorLine error={dryRun.refusal ?? ""} />
       <div aria-live="polite">{dryRun.preview && <SalePreview business={business} sale={dryRun.preview} />}</div>
       <div className="form-row">
         <Field label="Cobro al entregar">
@@ -181,11 +177,7 @@ export function NewSaleForm({ business, onSave, onCancel, onDirty, dirty, busy, 
         Se reservan los materiales de todos los productos juntos. Si no alcanza el stock, el pedido completo queda sin registrar hasta que corrijas la cantidad o
         agregues existencias.
       </p>
-      {error !== "" && (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine error={error} />
       <ModalFooter busy={busy} dirty={dirty} onCancel={onCancel} label="Registrar pedido" disabled={!dryRun.preview} />
     </form>
   );

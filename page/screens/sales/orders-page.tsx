@@ -4,7 +4,7 @@
 import { CircleDollarSign, Download, FileClock, Inbox, ShoppingBag, TrendingUp } from "lucide-react";
 import { useMemo, useState } from "react";
 import { orderSummary, selectOrders } from "../../../app/sales/order-history.js";
-import { Field, StatCard } from "../../shell/components.js";
+import { ErrorLine, Field, StatCard } from "../../shell/components.js";
 import { formatMoney } from "../../shell/format.js";
 import { orderStatusLabels } from "../../shell/labels.js";
 import type { PageProps } from "../../shell/page-props.js";
@@ -89,11 +89,7 @@ export function OrdersPage({ business, renderOrders, onExport, initialView }: Or
         </button>
       </header>
       <Filters view={view} filters={filters} onChange={setFilters} />
-      {rangeReversed(filters) && (
-        <p className="form-error" role="alert">
-          La fecha inicial debe ser anterior o igual a la fecha final.
-        </p>
-      )}
+      <ErrorLine error={rangeReversed(filters) ? "La fecha inicial debe ser anterior o igual a la fecha final." : ""} />
       <div className="orders-tiles">
         <StatCard label="Pedidos en esta vista" value={summary.count} icon={<ShoppingBag aria-hidden="true" />} />
         <StatCard label="Total de ventas" value={formatMoney(summary.total, business)} icon={<CircleDollarSign aria-hidden="true" />} />

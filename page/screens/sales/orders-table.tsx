@@ -6,7 +6,7 @@ import type { Order } from "../../../app/core/order-records.js";
 import type { Business } from "../../../app/core/records.js";
 import { plainNumber, round } from "../../../app/core/values.js";
 import type { Sale } from "../../../app/sales/order-groups.js";
-import { StatusBadge } from "../../shell/components.js";
+import { StatusBadge, TableHead } from "../../shell/components.js";
 import type { DialogOpener } from "../../shell/dialog-opener.js";
 import { formatDate, formatMoney, formatPercent } from "../../shell/format.js";
 import { IconSprite, SpriteIcon, useSpriteId } from "./icon-sprite.js";
@@ -142,27 +142,20 @@ export function OrdersTable({ business, orders, compact = false, history = false
   const icons = useSpriteId();
   const heads = ["Pedido / cliente", "Productos", ...(compact ? [] : [history ? "Fecha de entrega" : "Entrega prevista"]), "Estado", "Total de venta"];
   if (!compact) heads.push("Ganancia estimada", "Comprobante");
+  heads.push("");
   return (
     <>
       <IconSprite id={icons} icons={ROW_ICONS} />
       <table className={compact ? "orders-table compact" : "orders-table"}>
-        <thead>
-          <tr>
-            {heads.map((head) => (
-              <th key={head} scope="col">
-                {head}
-              </th>
-            ))}
-            <th scope="col" />
-          </tr>
-        </thead>
+        {/* The last column, of the actions, has no title. */}
+        <TableHead headings={heads} />
         <tbody>
           {sales.slice(0, shown).map((sale) => (
             <MemoSaleRow key={sale.id} business={business} sale={sale} compact={compact} history={history} open={open} icons={icons} />
           ))}
           {sales.length === 0 && (
             <tr className="orders-empty">
-              <td colSpan={heads.length + 1}>
+              <td colSpan={heads.length}>
                 <Inbox aria-hidden="true" />
                 <p>Todavía no hay pedidos</p>
                 {onNew && (

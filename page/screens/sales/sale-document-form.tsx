@@ -1,6 +1,7 @@
 // The state of a sale's tax document, applied to every line of the sale; the
 // sale's prices and taxes stay as they are.
 import type { FormEvent } from "react";
+import { ErrorLine } from "../../shell/components.js";
 import type { EditorProps } from "../../shell/editor-props.js";
 import { findSale } from "../../shell/labels.js";
 import { formControls, payloadFrom } from "../../shell/record-payload.js";
@@ -29,11 +30,7 @@ export function SaleDocumentForm({ business, data, onSave, onCancel, dirty, busy
       <p className="field-help">
         Marca «Documento tributario ya registrado» cuando tengas su referencia. Zarpel no emite documentos al SII desde este formulario.
       </p>
-      {error !== "" && (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine error={error} />
       <ModalFooter busy={busy} dirty={dirty} onCancel={onCancel} label="Guardar estado del documento" />
     </form>
   );
