@@ -1,5 +1,6 @@
 // The new sale: catalog products with their quantities, the VAT choice, and,
 // before saving, the exact sale the engine would record or its refusal.
+import { catalogTotal } from "../../shell/catalog-price.js";
 import { Plus, Trash2 } from "lucide-react";
 import { useMemo, useState, type FormEvent } from "react";
 import type { Product } from "../../../app/core/product-records.js";
@@ -15,7 +16,7 @@ import { ProfitPanel } from "../../shell/widgets/amount-editor.js";
 import { ModalFooter } from "../../shell/widgets/modal-footer.js";
 import { QuantityStepper } from "./quantity-stepper.js";
 import { SaleDocumentChoice } from "./sale-document-choice.js";
-import { activeProducts, canAddLine, catalogTotal, lineSubtotal, newLine, productChoices, saleDryRun, type SaleLine } from "./sale-lines.js";
+import { activeProducts, canAddLine, lineSubtotal, newLine, productChoices, saleDryRun, type SaleLine } from "./sale-lines.js";
 import { netAndTax, saleTotal } from "./sale-texts.js";
 import "./sales.css";
 

@@ -1,5 +1,6 @@
+import { catalogTotal } from "../../shell/catalog-price.js";
 import { describe, expect, it } from "vitest";
-import { activeProducts, canAddLine, catalogTotal, lineSubtotal, newLine, productChoices, saleDryRun, stepDown, stepUp, type SaleLine } from "./sale-lines.js";
+import { activeProducts, canAddLine, lineSubtotal, newLine, productChoices, saleDryRun, stepDown, stepUp, type SaleLine } from "./sale-lines.js";
 import { card, keychain, printShop, sticker, withSale } from "./sales-test-support.js";
 
 const line = (productId: string, quantity: string): SaleLine => ({ productId, quantity });

@@ -3,7 +3,7 @@
 import { applyAction } from "../../../app/engine/engine.js";
 import type { Product } from "../../../app/core/product-records.js";
 import type { Business, Workspace } from "../../../app/core/records.js";
-import { plainNumber, productAmounts, round } from "../../../app/core/values.js";
+import { plainNumber, round } from "../../../app/core/values.js";
 import { orderGroups, type Sale } from "../../../app/sales/order-groups.js";
 import { MAX_SALE_LINES } from "../../../app/sales/orders.js";
 import { failureText } from "../../shell/desktop.js";
@@ -22,17 +22,6 @@ export function newLine(): SaleLine {
 
 export function activeProducts(business: Pick<Business, "products">): Product[] {
   return business.products.filter((product) => product.archived !== true);
-}
-
-/** The price of one unit with the business's default VAT choice; the same whether or not this sale carries VAT. */
-export function catalogTotal(business: Business, product: Product | undefined): number {
-  if (!product) return 0;
-  try {
-    return productAmounts(business, product).total;
-  } catch {
-    // A stored price that cannot be read is shown as 0; the dry run gives the engine's words for it.
-    return 0;
-  }
 }
 
 /** The typed quantity as a number, an empty one as 0. */
