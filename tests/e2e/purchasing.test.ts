@@ -114,7 +114,7 @@ describe("purchase plans", () => {
     await card("Papel · Adhesivo").getByText(/^Registrada el/).waitFor();
     expect(await card("Papel · Adhesivo").getByRole("button", { name: "Editar y cotizar" }).count()).toBe(0);
     expect(problems).toEqual([]);
-  }, 40_000);
+  });
 });
 
 describe("the purchase plans page", () => {
@@ -142,7 +142,7 @@ describe("the purchase plans page", () => {
     await page.getByRole("button", { name: "Limpiar filtros" }).click();
     expect(await page.locator(".plan-card h3").allTextContents()).toEqual(["Guillotina eléctrica", "Papel adhesivo"]);
     expect(problems).toEqual([]);
-  }, 30_000);
+  });
 });
 
 describe("receiving materials", () => {
@@ -170,7 +170,7 @@ describe("receiving materials", () => {
     expect(business.purchases[0]).toMatchObject({ materialId: created?.id, quantity: 100, quantityMode: "pack", packCount: 4, total: 11900, date: today() });
     expect(business.movements[0]).toMatchObject({ materialId: created?.id, type: "Compra", quantity: 100 });
     expect(problems).toEqual([]);
-  }, 30_000);
+  });
 
   it("offers a repeated name as the material already registered, and buys that one", async () => {
     await openShop(600);
@@ -193,5 +193,5 @@ describe("receiving materials", () => {
     expect(business.materials[0]).toMatchObject({ stock: 150, cost: 53.333333 });
     expect(business.purchases[0]).toMatchObject({ materialId: paperId, quantity: 50, total: 3000 });
     expect(problems).toEqual([]);
-  }, 30_000);
+  });
 });

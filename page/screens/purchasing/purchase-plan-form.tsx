@@ -5,12 +5,11 @@ import { useMemo, useState, type FormEvent } from "react";
 import { planKinds, type PlanKind } from "../../../app/core/plan-records.js";
 import type { Business } from "../../../app/core/records.js";
 import { materialLabel, textOf } from "../../../app/core/values.js";
-import { Field, IconButton } from "../../shell/components.js";
+import { ErrorLine, Field, IconButton } from "../../shell/components.js";
 import type { EditorProps } from "../../shell/editor-props.js";
 import { formControls, payloadFrom } from "../../shell/record-payload.js";
 import { AmountEditor } from "../../shell/widgets/amount-editor.js";
 import { ModalFooter } from "../../shell/widgets/modal-footer.js";
-import { ErrorLine } from "../catalog/index.js";
 import {
   addQuote,
   changeKind,

@@ -212,7 +212,7 @@ describe("PlannedPurchaseNote", () => {
     const { kind, data } = plannedPurchaseEntry(business, plan, plan.quotes?.[0]);
     const editor = props(business, data);
     const drafts = { ...initialAppState(), ...draftsForOpen(kind, data, business) };
-    render(<RecordForm {...editor} kind={kind} drafts={drafts} updateDrafts={vi.fn()} selectMaterial={vi.fn()} onError={vi.fn()} />);
+    render(<RecordForm {...editor} kind={kind} drafts={drafts} updateDrafts={vi.fn()} selectMaterial={vi.fn()} changeRecipe={vi.fn()} onError={vi.fn()} />);
     const note = screen.getByRole("complementary", { name: "Compra pendiente" });
     expect(within(note).getByText("Desde tu compra pendiente: Mantención de la guillotina")).toBeTruthy();
     expect(within(note).getByText("Proveedor: Servicios Ñuble")).toBeTruthy();
