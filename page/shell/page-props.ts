@@ -52,4 +52,6 @@ export interface ScreenParts {
   ExpenseHistory?: ComponentType<{ business: Business; open: DialogOpener; onMachines: () => void }>;
   /** The runs of a tracked order, inside the order line detail. */
   ProductionHistory?: ComponentType<{ business: Business; order: Order }>;
+  /** The plan that a real purchase's dialog comes from, above the record form's fields. */
+  PlannedPurchaseNote?: ComponentType<{ data: Record<string, unknown> }>;
 }

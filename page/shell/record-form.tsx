@@ -14,6 +14,7 @@ import { AmountEditor, ProfitPanel } from "./widgets/amount-editor.js";
 import { controlNumber, entryAmounts } from "./widgets/amounts.js";
 import { ModalFooter } from "./widgets/modal-footer.js";
 import { PackQuantityInput } from "./widgets/pack-quantity-input.js";
+import { screenParts } from "../screens/registry.js";
 
 export interface RecordFormProps extends EditorProps {
   kind: string;
@@ -247,6 +248,7 @@ const KIND_FIELDS: ReadonlyMap<string, (props: RecordFormProps) => ReactNode> = 
 export function RecordForm(props: RecordFormProps) {
   const { kind, data, drafts, onSave, onCancel, onError, busy, dirty, error } = props;
   const Fields = KIND_FIELDS.get(kind);
+  const PlannedPurchaseNote = screenParts.PlannedPurchaseNote;
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     const result = recordPayload(kind, payloadFrom(formControls(event.currentTarget)), data, drafts);
@@ -255,6 +257,7 @@ export function RecordForm(props: RecordFormProps) {
   };
   return (
     <form className="record-form" onSubmit={submit}>
+      {PlannedPurchaseNote && <PlannedPurchaseNote data={data} />}
       {Fields && <Fields {...props} />}
       {error !== "" && (
         <p className="form-error" role="alert">
