@@ -1,12 +1,13 @@
 // Material lost from stock: found by a search, at most what no open order
 // holds, and optionally charged to an order in production.
 import { useMemo, useState, type FormEvent } from "react";
-import { plainNumber, round, textOf, today } from "../../../app/core/values.js";
+import { plainNumber, round, textOf } from "../../../app/core/values.js";
 import { ErrorLine, Field } from "../../shell/components.js";
 import type { EditorProps } from "../../shell/editor-props.js";
 import { formatMoney, formatQuantity } from "../../shell/format.js";
 import { formControls, payloadFrom } from "../../shell/record-payload.js";
 import { ModalFooter } from "../../shell/widgets/modal-footer.js";
+import { LossDateField, LossFigure, LossPreview } from "./loss-parts.js";
 import { canRecordMaterialLoss, chargeableOrders, exceedsFreeStock, lossAmount, materialChoices, orderChoiceText, typedNumber } from "./material-waste.js";
 import { WasteReasonField } from "./waste-reason-field.js";
 import "./wastes.css";
@@ -66,9 +67,7 @@ export function MaterialWasteForm({ business, data, onSave, onCancel, onDirty, d
             onChange={(event) => edited(setQuantity)(event.target.value)}
           />
         </Field>
-        <Field label="Fecha de la pérdida">
-          <input type="date" name="date" required defaultValue={today()} />
-        </Field>
+        <LossDateField />
       </div>
       <WasteReasonField onDirty={onDirty} />
       <details className="waste-order">
@@ -86,24 +85,16 @@ export function MaterialWasteForm({ business, data, onSave, onCancel, onDirty, d
         </Field>
       </details>
       {chosen && (
-        <section className="loss-preview" aria-label="Pérdida que se registra">
-          <div className="loss-figure">
-            <span>
-              Pérdida de {quantity.trim() === "" ? "0" : quantity} {unit}
-            </span>
-            <strong>{formatMoney(lossAmount(typed, chosen.material), business, true)}</strong>
-          </div>
+        <LossPreview>
+          <LossFigure label={`Pérdida de ${quantity.trim() === "" ? "0" : quantity} ${unit}`}>{formatMoney(lossAmount(typed, chosen.material), business, true)}</LossFigure>
           <p className="field-help">
             {formatMoney(chosen.material.cost, business, true)} por {unit}, según el costo registrado.{" "}
             {orderId !== "" ? "Se suma al costo del pedido y reduce su ganancia al entregarlo." : "Se descuenta como merma general de la ganancia del mes."}
           </p>
-          <div className="loss-figure">
-            <span>Disponible después de registrar</span>
-            <strong>
-              {formatQuantity(round(chosen.available - lost))} {unit}
-            </strong>
-          </div>
-        </section>
+          <LossFigure label="Disponible después de registrar">
+            {formatQuantity(round(chosen.available - lost))} {unit}
+          </LossFigure>
+        </LossPreview>
       )}
       {chosen && exceedsFreeStock(lost, chosen) && (
         <p className="field-warning" role="alert">

@@ -24,6 +24,7 @@ import {
   productWastePayload,
   type ProductWasteDraft,
 } from "./product-waste.js";
+import { LossDateField, LossFigure, LossPreview } from "./loss-parts.js";
 import { RemainderHelp } from "./remainder-help.js";
 import "./wastes.css";
 
@@ -37,20 +38,15 @@ const NEW_COST_NOTE = "Incluye materiales y trabajo de esta fabricación perdida
 const NEW_FOOTNOTE =
   "Si ya registraste el producto como fabricado en un pedido y después se dañó, abre ese pedido y usa «Registrar producto dañado». Los fallidos que ya anotaste en una tanda aparecen automáticamente en el historial.";
 
-function LossFigure({ business, row, finished, quantity }: { business: Business; row: Waste; finished: boolean; quantity: string }) {
+function ProductLoss({ business, row, finished, quantity }: { business: Business; row: Waste; finished: boolean; quantity: string }) {
+  const materials = finished ? [] : (row.materials ?? []);
   return (
-    <section className="loss-preview" aria-label="Pérdida que se registra">
-      <div className="loss-figure">
-        <span>
-          {finished ? "Pérdida estimada de " : "Pérdida de "}
-          {quantity} producto(s)
-        </span>
-        <strong>{formatMoney(row.cost, business, true)}</strong>
-      </div>
+    <LossPreview>
+      <LossFigure label={`${finished ? "Pérdida estimada de " : "Pérdida de "}${quantity} producto(s)`}>{formatMoney(row.cost, business, true)}</LossFigure>
       <p className="field-help">{finished ? FINISHED_COST_NOTE : NEW_COST_NOTE}</p>
-      {!finished && (row.materials ?? []).length > 0 && (
+      {materials.length > 0 && (
         <ul className="loss-materials">
-          {(row.materials ?? []).map((line, index) => (
+          {materials.map((line, index) => (
             <li key={`${line.materialId}-${index}`}>
               <span>{line.name}</span>
               <span>
@@ -61,7 +57,7 @@ function LossFigure({ business, row, finished, quantity }: { business: Business;
           ))}
         </ul>
       )}
-    </section>
+    </LossPreview>
   );
 }
 
@@ -119,9 +115,7 @@ export function ProductWasteForm({ business, data = {}, onSave, onCancel, onDirt
         <span className="field-label">{finished ? "Cantidad que se dañó" : "Cantidad de productos perdidos"}</span>
         <QuantityStepper label="Cantidad de productos perdidos" value={draft.quantity} max={finished && order ? finiteOr0(order.producedGood) : undefined} onChange={(quantity) => change({ quantity })} />
       </div>
-      <Field label="Fecha de la pérdida">
-        <input type="date" name="date" required defaultValue={today()} />
-      </Field>
+      <LossDateField />
       {!finished && hasYieldLine(chosen) && (
         <>
           <label className="check">
@@ -143,7 +137,7 @@ export function ProductWasteForm({ business, data = {}, onSave, onCancel, onDirt
           {problem}
         </p>
       )}
-      {preview.row && <LossFigure business={business} row={preview.row} finished={finished} quantity={draft.quantity} />}
+      {preview.row && <ProductLoss business={business} row={preview.row} finished={finished} quantity={draft.quantity} />}
       {!finished && <p className="field-help">{NEW_FOOTNOTE}</p>}
       <ErrorLine error={error} />
       <ModalFooter busy={busy} dirty={dirty} onCancel={onCancel} label="Registrar pérdida" disabled={!ready} />

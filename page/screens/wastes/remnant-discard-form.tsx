@@ -2,12 +2,13 @@
 // part was good for, never more than open orders leave free.
 import { useMemo, useState, type FormEvent } from "react";
 import { finiteOr0 } from "../../../app/core/plain-data.js";
-import { textOf, today } from "../../../app/core/values.js";
+import { textOf } from "../../../app/core/values.js";
 import { ErrorLine, Field } from "../../shell/components.js";
 import type { EditorProps } from "../../shell/editor-props.js";
 import { formatMoney, formatQuantity } from "../../shell/format.js";
 import { formControls, payloadFrom } from "../../shell/record-payload.js";
 import { ModalFooter } from "../../shell/widgets/modal-footer.js";
+import { LossDateField, LossFigure, LossPreview } from "./loss-parts.js";
 import { typedNumber } from "./material-waste.js";
 import { RemainderHelp } from "./remainder-help.js";
 import { canDiscard, discardableRemnants, discardLimit, remnantChoiceText } from "./remnant-discard.js";
@@ -75,26 +76,18 @@ export function RemnantDiscardForm({ business, data, onSave, onCancel, onDirty, 
             }}
           />
         </Field>
-        <Field label="Fecha de la pérdida">
-          <input type="date" name="date" required defaultValue={today()} />
-        </Field>
+        <LossDateField />
       </div>
       <WasteReasonField onDirty={onDirty} />
       {chosen && (
-        <section className="loss-preview" aria-label="Pérdida que se registra">
-          <div className="loss-figure">
-            <span>Pérdida del sobrante</span>
-            <strong>{formatMoney((Number.isFinite(typed) ? typed : 0) * finiteOr0(chosen.costPerOutput), business, true)}</strong>
-          </div>
+        <LossPreview>
+          <LossFigure label="Pérdida del sobrante">{formatMoney((Number.isFinite(typed) ? typed : 0) * finiteOr0(chosen.costPerOutput), business, true)}</LossFigure>
           <p className="field-help">Se descuenta el valor de la parte que perdiste de la ganancia del mes. El resto del material que guardaste sigue disponible.</p>
-          <div className="loss-figure">
-            <span>Material disponible para esta cantidad de productos</span>
-            <strong>{formatQuantity(limit)}</strong>
-          </div>
+          <LossFigure label="Material disponible para esta cantidad de productos">{formatQuantity(limit)}</LossFigure>
           {limit < finiteOr0(chosen.remainingOutputs) && (
             <p className="field-help">Hay material reservado para pedidos. Por eso puedes registrar como perdido material para hasta {formatQuantity(limit)} productos.</p>
           )}
-        </section>
+        </LossPreview>
       )}
       <ErrorLine error={error} />
       <ModalFooter busy={busy} dirty={dirty} onCancel={onCancel} label="Registrar pérdida" disabled={!allowed} />
