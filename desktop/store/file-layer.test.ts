@@ -87,6 +87,17 @@ describe("writeNewFile with a text in pieces", () => {
     expect(writes).toBeLessThan(20);
   });
 
+  it("writes two texts in pieces at once, each whole in its own file", async () => {
+    const first = mixedPieces();
+    const second = mixedPieces().map((piece) => piece.toUpperCase());
+    const [a, b] = [join(directory, "a.txt"), join(directory, "b.txt")];
+
+    await Promise.all([writeNewFile(nodeFileLayer, a, first), writeNewFile(nodeFileLayer, b, second)]);
+
+    expect(await readFile(a, "utf8")).toBe(first.join(""));
+    expect(await readFile(b, "utf8")).toBe(second.join(""));
+  });
+
   it.each([
     ["no pieces", [] as string[], ""],
     ["empty pieces", ["", ""], ""],

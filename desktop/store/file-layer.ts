@@ -9,6 +9,8 @@ export type FileData = string | Uint8Array | Iterable<string>;
 
 /** A text in pieces is written in parts of at most this many bytes. */
 const WRITE_BYTES = 1 << 20;
+/** The buffer of the last text written in pieces, kept for the next; a write that finds it taken makes its own. */
+let spareBuffer: Buffer | undefined;
 
 /** A file opened for writing by `createExclusive`. */
 export interface WritableFile {
@@ -107,14 +109,24 @@ export async function writeNewFile(files: FileLayer, path: string, data: FileDat
 /**
  * Pieces are encoded into one buffer that each write empties, so that no text
  * outlives its own piece: a text gathered across the waits for the disk would
- * outlive the collector's quick passes and stay until a full one.
+ * outlive the collector's quick passes and stay until a full one. The buffer
+ * is then kept for the next file instead of being left to the collector.
  */
 async function writeAll(file: WritableFile, data: FileData): Promise<void> {
   if (typeof data === "string" || data instanceof Uint8Array) {
     await file.write(data);
     return;
   }
-  const buffer = Buffer.allocUnsafe(WRITE_BYTES);
+  const buffer = spareBuffer ?? Buffer.allocUnsafe(WRITE_BYTES);
+  spareBuffer = undefined;
+  try {
+    await writePieces(file, data, buffer);
+  } finally {
+    spareBuffer = buffer;
+  }
+}
+
+async function writePieces(file: WritableFile, data: Iterable<string>, buffer: Buffer): Promise<void> {
   let used = 0;
   let written = false;
   const flush = async () => {
