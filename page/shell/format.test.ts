@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { formatChangeValue, formatDate, formatMoment, formatMoney, formatMonthTitle, formatOptionalDate, formatPercent, formatQuantity, formatShortDate } from "./format.js";
+import {
+  formatChangeValue, formatDate, formatDateTime, formatMoment, formatMoney, formatMonthTitle, formatOptionalDate, formatPercent, formatQuantity, formatShortDate,
+} from "./format.js";
 
 const clp = { currency: "CLP" };
 const usd = { currency: "USD" };
@@ -72,12 +74,15 @@ describe("formatChangeValue", () => {
   });
 });
 
-describe("formatMoment", () => {
+describe("formatMoment and formatDateTime", () => {
   it.each([
-    ["summer time in Santiago (UTC−3)", "2026-01-10T03:30:00.000Z", "10-01-2026, 12:30:00 a. m."],
-    ["winter time in Santiago (UTC−4)", "2026-07-10T03:30:00.000Z", "09-07-2026, 11:30:00 p. m."],
-    ["a text that is no time, as it is", "ayer", "ayer"],
-  ])("shows %s", (_case, moment, expected) => {
-    expect(formatMoment(moment)).toBe(expected);
+    [formatMoment, "summer time in Santiago (UTC−3)", "2026-01-10T03:30:00.000Z", "10-01-2026, 12:30:00 a. m."],
+    [formatMoment, "winter time in Santiago (UTC−4)", "2026-07-10T03:30:00.000Z", "09-07-2026, 11:30:00 p. m."],
+    [formatMoment, "a text that is no time, as it is", "ayer", "ayer"],
+    [formatDateTime, "in a sentence, on the 24-hour clock", "2026-01-02T13:30:00.000Z", "02-01-2026, 10:30"],
+    [formatDateTime, "in a sentence, the evening before in Santiago's winter time", "2026-07-10T03:30:00.000Z", "09-07-2026, 23:30"],
+    [formatDateTime, "in a sentence, a text that is no time, as it is", "ayer", "ayer"],
+  ])("%o shows %s", (format, _case, moment, expected) => {
+    expect(format(moment)).toBe(expected);
   });
 });

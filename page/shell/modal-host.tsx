@@ -75,7 +75,7 @@ function DialogBody(props: ModalHostProps & { modal: Modal; business: Business }
   const { modal, business, state, actions } = props;
   const editor = editorProps(props, modal, business);
   if (recordFormKinds.has(modal.kind)) {
-    return <RecordForm {...editor} kind={modal.kind} drafts={state} updateDrafts={actions.updateDrafts} selectMaterial={actions.selectMaterial} onError={actions.setError} />;
+    return <RecordForm {...editor} kind={modal.kind} drafts={state} updateDrafts={actions.updateDrafts} selectMaterial={actions.selectMaterial} changeRecipe={actions.changeRecipe} onError={actions.setError} />;
   }
   const Body = dialogBodies.get(modal.kind);
   return (

@@ -135,7 +135,7 @@ describe("the asset register", () => {
     const later = monthlyDepreciation(edited ?? {}, month, day);
     expect(await printerCard.getByText(`Desgaste en ${month}`).locator("xpath=..").locator("dd").textContent()).toBe(formatMoney(later.charge, clp));
     expect(problems).toEqual(["Failed to load resource: the server responded with a status of 400 (Bad Request)"]);
-  }, 40_000);
+  });
 });
 
 
@@ -182,21 +182,29 @@ describe("the fixed costs and the expense history", () => {
     expect(await row.getByText(/^Antes:/).textContent()).toBe(`Antes: ${formatMoney(320000, clp)} · ${today(new Date(changedAt))}`);
     await look("historial-de-gastos");
     expect(problems).toEqual([]);
-  }, 40_000);
+  });
 });
 
 describe("a repeat purchase", () => {
   it("registers another purchase of equipment that closed a purchase plan, and the closing record still saves its edits", async () => {
-    await openBusiness([
-      ["purchasePlan.save", { name: "Cortadora", kind: "machine", quantity: 1, unit: "unidad" }],
-    ]);
+    const quotes = [{ supplier: "Tienda Sur", quantity: "1", amount: "595.000" }];
+    await openBusiness([["purchasePlan.save", { name: "Cortadora", kind: "machine", quantity: "1", unit: "unidad", quotes }]]);
     const plan = (await stored()).purchasePlans?.[0];
-    await post("machine.save", { name: "Cortadora", amount: "595.000", vat: 19, mode: "unit", recoveryModel: "profit", date: day, purchasePlanId: plan?.id, purchaseQuoteId: "" });
+    const menu = page.getByRole("button", { name: "Abrir menú" });
+    if (await menu.isVisible()) await menu.click();
+    await page.getByRole("navigation", { name: "Materiales y compras" }).getByRole("button", { name: "Por comprar y proveedores" }).click();
+    await page.getByRole("article", { name: "Cortadora", exact: true }).getByRole("button", { name: "Registrar compra recibida" }).first().click();
+    await dialog().getByText("Desde tu compra pendiente: Cortadora").waitFor();
+    // A purchase that a plan brings is a new investment: no recorded expense to take over.
+    expect(await dialog().getByLabel("¿Ya registraste esta compra como gasto?").count()).toBe(0);
+    await saveDialog();
     const [first] = (await stored()).machines ?? [];
-    expect(first).toMatchObject({ purchasePlanId: plan?.id });
+    expect(first).toMatchObject({ name: "Cortadora", net: 500000, supplier: "Tienda Sur", purchasePlanId: plan?.id });
+    expect((await stored()).purchasePlans?.[0]).toMatchObject({ status: "purchased", purchaseRef: { id: first?.id } });
     await goTo("Equipos y herramientas");
 
     await card("Cortadora").getByRole("button", { name: "Registrar otra compra de este bien" }).click();
+    expect(await dialog().getByText(/^Desde tu compra pendiente/).count()).toBe(0);
     expect(await dialog().getByLabel("Nombre del equipo, mueble o herramienta").inputValue()).toBe("Cortadora");
     expect(await dialog().getByLabel("Total de la compra de este bien · total con IVA").inputValue()).toBe("595000");
     expect(await dialog().getByLabel("¿Ya registraste esta compra como gasto?").isVisible()).toBe(true);
@@ -210,11 +218,12 @@ describe("a repeat purchase", () => {
     expect((await stored()).purchasePlans?.[0]).toMatchObject({ status: "purchased", purchaseRef: { id: first?.id } });
 
     await card("Cortadora").getByRole("button", { name: "Editar" }).click();
+    expect(await dialog().getByText(/^Desde tu compra pendiente/).count()).toBe(0);
     await dialog().getByLabel("Código propio (opcional)").fill("COR-1");
     await saveDialog();
     expect((await stored()).machines?.[0]).toMatchObject({ code: "COR-1", purchasePlanId: plan?.id });
     expect(problems).toEqual([]);
-  }, 40_000);
+  });
 });
 
 describe("a narrow window", () => {
@@ -229,5 +238,5 @@ describe("a narrow window", () => {
       await look(shot);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(600);
     }
-  }, 40_000);
+  });
 });

@@ -41,6 +41,7 @@ function Form({ kind, business, data, onSave }: { kind: string; business: Busine
       drafts={drafts}
       updateDrafts={(patch) => setDrafts((current) => ({ ...current, ...patch }))}
       selectMaterial={vi.fn()}
+      changeRecipe={vi.fn()}
       onError={vi.fn()}
     />
   );

@@ -3,10 +3,10 @@
 // and the payload of `customerQuote.save`.
 import { normalizedLabel } from "../../../app/catalog/labels.js";
 import { addCalendarDays, quoteTotals } from "../../../app/customer-quotes/index.js";
-import type { Product } from "../../../app/core/product-records.js";
 import type { UnpricedLine } from "../../../app/core/quote-records.js";
 import type { Business } from "../../../app/core/records.js";
-import { isRecord, plainNumber, productAmounts, textOf, today, uid } from "../../../app/core/values.js";
+import { isRecord, plainNumber, textOf, today, uid } from "../../../app/core/values.js";
+import { catalogTotal } from "../../shell/catalog-price.js";
 
 export const MAX_LINES = 100;
 export const VALIDITY_DAYS = 15;
@@ -78,16 +78,6 @@ export function previewRates(business: Pick<Business, "currency" | "vat">, data:
   return { currency: String(business.currency), rate: Number(business.vat) };
 }
 
-/** The product's current unit price with VAT; 0 without a product or with a price the rules cannot read. */
-export function catalogPrice(business: Business, product: Product | undefined): number {
-  if (!product) return 0;
-  try {
-    return productAmounts(business, product).total;
-  } catch {
-    return 0;
-  }
-}
-
 const productOf = (business: Business, id: string) => business.products.find((product) => product.id === id);
 
 /** A saved line keeps its price unless the quote is duplicated or refreshed; otherwise the catalog's price today. */
@@ -100,7 +90,7 @@ export function pricedLines(business: Business, data: QuoteData, draft: Pick<Quo
     sku: line.sku,
     quantity: Number(line.quantity) || 0,
     discount: Number(line.discount) || 0,
-    unitTotal: ownPrices && line.unitTotal !== undefined ? line.unitTotal : catalogPrice(business, productOf(business, line.productId)),
+    unitTotal: ownPrices && line.unitTotal !== undefined ? line.unitTotal : catalogTotal(business, productOf(business, line.productId)),
   }));
 }
 
@@ -112,7 +102,7 @@ export function quotePreview(business: Business, data: QuoteData, draft: Pick<Qu
 /** Choosing a product prices the line afresh at that product's price today. */
 export function chooseProduct(business: Business, line: DraftLine, productId: string): DraftLine {
   const product = productOf(business, productId);
-  return { ...line, productId, unitTotal: catalogPrice(business, product), name: textOf(product?.name), sku: textOf(product?.sku) };
+  return { ...line, productId, unitTotal: catalogTotal(business, product), name: textOf(product?.name), sku: textOf(product?.sku) };
 }
 
 export interface ProductChoice {
