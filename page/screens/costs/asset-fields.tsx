@@ -141,7 +141,7 @@ function DepreciationEditor({ state, change, cost, day, paidDate, defaults, layo
             </Field>
           </div>
           {layout.changeMode && (
-            <div className="form-row">
+            <>
               <Field label="Cómo aplicar el cambio">
                 <select name="depreciationChange" value={state.changeMode} onChange={(event) => change({ changeMode: event.target.value === "correction" ? "correction" : "prospective" })}>
                   <option value="prospective">Nueva estimación desde una fecha; conservar lo anterior</option>
@@ -153,7 +153,7 @@ function DepreciationEditor({ state, change, cost, day, paidDate, defaults, layo
                   <input name="effectiveDate" type="date" required max={day} defaultValue={day} />
                 </Field>
               )}
-            </div>
+            </>
           )}
           <p className="form-note">
             Cálculo lineal diario para gestión: costo del bien menos su valor final, repartido entre los meses elegidos. La depreciación tributaria de Chile requiere la
