@@ -21,7 +21,14 @@ export default defineConfig(({ mode }) => ({
               test: {
                 name: "node",
                 include: ["app/**/*.test.ts", "desktop/**/*.test.ts", "page/**/*.test.ts", "tests/**/*.test.ts"],
+                exclude: ["tests/e2e/**"],
               },
+            },
+            {
+              extends: true,
+              // A real browser and host on a busy machine can take many seconds for one walk;
+              // these limits only catch a test that hangs.
+              test: { name: "e2e", include: ["tests/e2e/**/*.test.ts"], testTimeout: 60_000, hookTimeout: 60_000 },
             },
             {
               extends: true,

@@ -3,17 +3,13 @@
 // from, installer bytes, and offline update packages.
 import { createHash, timingSafeEqual } from "node:crypto";
 import { fromBufferPromise, type Entry, type ZipFile } from "yauzl";
-import type { ReleaseManifest } from "../app/bridge/contract.js";
+import { FEED, FEED_DOMAIN, FEED_HOST, FEED_PATH, type ReleaseManifest } from "../app/bridge/contract.js";
 
+export { FEED, FEED_DOMAIN, FEED_HOST, FEED_PATH };
 export type { ReleaseManifest };
 
 export const APP_ID = "cl.zarpel.negocio";
 export const PRODUCT = "QX Ovelmar Gestion";
-
-/** The maker's web host that serves the feed: a setting of each build, kept here alone. */
-export const FEED_HOST = "descargas.qxovelmar.cl";
-export const FEED_PATH = "/updates/qx-ovelmar-gestion/windows/x64/";
-export const FEED = `https://${FEED_HOST}${FEED_PATH}`;
 
 export const MAX_INSTALLER = 500 * 1024 * 1024;
 export const MAX_PACKAGE = MAX_INSTALLER + 1024 * 1024;
@@ -89,9 +85,9 @@ export function validateRelease(value: unknown): ReleaseManifest {
   return { ...CHANNEL_FIELDS, version, file, size, sha512, notes };
 }
 
-/** The feed's host, or the domain it belongs to: the same name without its first label. */
+/** The feed's host, or the domain it belongs to. */
 function channelHosts(): string[] {
-  return [FEED_HOST, FEED_HOST.slice(FEED_HOST.indexOf(".") + 1)];
+  return [FEED_HOST, FEED_DOMAIN];
 }
 
 /** The address read inside the feed, refused unless it lies in the update channel. */

@@ -5,6 +5,13 @@
 import type { ThemeSettings } from "../theme/theme.js";
 
 export const BRIDGE_GLOBAL = "zarpelDesktop";
+
+/** The maker's web host that serves the update feed: a setting of each build, kept here alone. */
+export const FEED_HOST = "descargas.qxovelmar.cl";
+/** The domain the feed's host belongs to: its name without the first label. */
+export const FEED_DOMAIN = FEED_HOST.slice(FEED_HOST.indexOf(".") + 1);
+export const FEED_PATH = "/updates/qx-ovelmar-gestion/windows/x64/";
+export const FEED = `https://${FEED_HOST}${FEED_PATH}`;
 export const UPDATE_STATUS_CHANNEL = "zarpel:update-status";
 
 export type MemberKind = "bootstrap" | "request" | "flag" | "push";

@@ -1,3 +1,4 @@
+import { gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { BridgeTransport, type Sender } from "./bridge-transport.js";
 
@@ -44,6 +45,25 @@ describe("BridgeTransport.receive", () => {
     bridge.on("zarpel:draft", (_sender, value) => flags.push(value));
     expect(await bridge.receive(app, { channel: "zarpel:draft", args: [true], oneWay: true })).toBeUndefined();
     expect(flags).toEqual([true]);
+  });
+});
+
+describe("BridgeTransport.receiveAsText", () => {
+  it("carries a request's reply as JSON text, and a one-way message as nothing", async () => {
+    const bridge = transport();
+    bridge.handle("zarpel:workspace", () => ({ status: 200, data: { revision: 3 } }));
+    bridge.on("zarpel:draft", () => undefined);
+    expect(await bridge.receiveAsText(app, { channel: "zarpel:workspace", args: ["GET"] })).toBe('{"ok":true,"value":{"status":200,"data":{"revision":3}}}');
+    expect(await bridge.receiveAsText(app, { channel: "zarpel:draft", args: [true], oneWay: true })).toBeUndefined();
+  });
+
+  it("packs a long reply as gzip in base64", async () => {
+    const bridge = transport();
+    const state = { businesses: Array.from({ length: 10_000 }, (_, index) => ({ id: `b-${index}`, name: "Papel & Tinta" })) };
+    bridge.handle("zarpel:workspace", () => ({ status: 200, data: { state } }));
+    const text = (await bridge.receiveAsText(app, { channel: "zarpel:workspace", args: ["GET"] })) ?? "";
+    expect(text.startsWith("gzip:")).toBe(true);
+    expect(JSON.parse(gunzipSync(Buffer.from(text.slice(5), "base64")).toString("utf8"))).toEqual({ ok: true, value: { status: 200, data: { state } } });
   });
 });
 

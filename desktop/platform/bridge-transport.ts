@@ -5,6 +5,7 @@
 // message arrives with who sent it; what a channel does, and whether that
 // sender may use it, is for the channel's handler to decide.
 import { randomUUID } from "node:crypto";
+import { gzipSync } from "node:zlib";
 import type { BridgeMember } from "../../app/bridge/contract.js";
 import { BOOTSTRAP_URL } from "./routing.js";
 
@@ -29,6 +30,10 @@ export type OneWayHandler = (sender: Sender | undefined, ...args: unknown[]) => 
 export type BootstrapHandler = (sender: Sender | undefined) => unknown;
 
 const UNKNOWN_CHANNEL = "Esta operación no está disponible.";
+
+/** Replies longer than this cross compressed: a whole workspace is mostly repeated field names. */
+const COMPRESS_FROM = 256 * 1024;
+const COMPRESSED = "gzip:";
 
 export class BridgeTransport {
   /** Names unknown to the page until the script runs, so no page script can guess them beforehand. */
@@ -72,6 +77,18 @@ export class BridgeTransport {
     }
   }
 
+  /**
+   * The reply as JSON text, since one string crosses into the page many times
+   * faster than a large object does; a long one gzipped and in base64, which
+   * the page's script unpacks.
+   */
+  async receiveAsText(sender: Sender | undefined, message: unknown): Promise<string | undefined> {
+    const reply = await this.receive(sender, message);
+    if (reply === undefined) return undefined;
+    const text = JSON.stringify(reply);
+    return text.length < COMPRESS_FROM ? text : COMPRESSED + gzipSync(text, { level: 1 }).toString("base64");
+  }
+
   initScript(): string {
     const settings = {
       binding: this.bindingName,
@@ -80,6 +97,7 @@ export class BridgeTransport {
       globalName: this.globalName,
       members: this.members,
       unknownFailure: UNKNOWN_CHANNEL,
+      compressed: COMPRESSED,
     };
     return `(${pageBridge})(${JSON.stringify(settings)});`;
   }
@@ -117,8 +135,18 @@ const pageBridge = String.raw`function (settings) {
     }
   };
 
+  const unpacked = async (answer) => {
+    if (typeof answer !== "string") return answer;
+    if (!answer.startsWith(settings.compressed)) return JSON.parse(answer);
+    const packed = atob(answer.slice(settings.compressed.length));
+    const bytes = new Uint8Array(packed.length);
+    for (let i = 0; i < packed.length; i += 1) bytes[i] = packed.charCodeAt(i);
+    const stream = new Blob([bytes]).stream().pipeThrough(new DecompressionStream("gzip"));
+    return JSON.parse(await new Response(stream).text());
+  };
+
   const request = (channel, args) =>
-    Promise.resolve(binding({ channel, args })).then((reply) => {
+    Promise.resolve(binding({ channel, args })).then(unpacked).then((reply) => {
       if (reply && reply.ok === true) return reply.value;
       throw new Error(reply && typeof reply.message === "string" ? reply.message : settings.unknownFailure);
     });

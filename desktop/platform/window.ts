@@ -245,7 +245,7 @@ export class ChromiumWindow implements AppWindow {
     const transport = this.options.transport;
     await this.context.route("**/*", (route) => this.route(route));
     await this.context.exposeBinding(transport.bindingName, (source, message: unknown) =>
-      transport.receive(this.senderOf(source.page, source.frame), message),
+      transport.receiveAsText(this.senderOf(source.page, source.frame), message),
     );
     await this.context.addInitScript({ content: transport.initScript() });
     await this.context.exposeBinding(this.sizeBinding, (source) => {

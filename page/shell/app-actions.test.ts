@@ -172,6 +172,16 @@ describe("the record form's working values", () => {
     expect(store.get().dirty).toBe(true);
   });
 
+  it("keeps following the yield line while its output is retyped", () => {
+    const store = storeWith({ recipeDraft: [yieldLine(6)] });
+    store.update((state) => ({ costingDraft: { ...state.costingDraft, batchOutputs: 6 } }));
+    const actions = createAppActions(store);
+    actions.changeRecipe([{ ...yieldLine(6), outputQuantity: "" }]);
+    expect(store.get().costingDraft.batchOutputs).toBe(1);
+    actions.changeRecipe([{ ...yieldLine(6), outputQuantity: "8" }]);
+    expect(store.get().costingDraft.batchOutputs).toBe(8);
+  });
+
   it("switches the quantity entry to packs for a material sold in packs", () => {
     const store = storeWith({ demoWorkspace: demoWith({ materials: [{ id: "m1", packSize: 50 } as Material, { id: "m2" } as Material] }) });
     const actions = createAppActions(store);

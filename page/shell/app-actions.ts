@@ -1,13 +1,12 @@
 // The functions the root hands down besides `mutate`: navigation, the one
 // dialog, the two workspaces, the start-up load and the shell's downloads.
-import type { RecipeLine } from "../../app/core/product-records.js";
 import type { Workspace } from "../../app/core/records.js";
 import type { Order } from "../../app/core/order-records.js";
 import { currentMonth, plainNumber, timestamp, today } from "../../app/core/values.js";
 import type { DirectoryEntry, PageId } from "../../app/navigation.js";
 import type { PlanQuote, PurchasePlan } from "../../app/core/plan-records.js";
 import { plannedPurchaseEntry } from "../../app/purchase-plans/purchase-planning.js";
-import { currentBusiness, type AppState, type FormDrafts, type PackEntry } from "./app-state.js";
+import { currentBusiness, type AppState, type FormDrafts, type PackEntry, type RecipeDraftLine } from "./app-state.js";
 import type { AppStore } from "./app-store.js";
 import { failureText } from "./desktop.js";
 import { jsonText } from "./download.js";
@@ -49,7 +48,7 @@ export interface AppActions {
   /** The orders CSV of the given lines, in their order; all the business's lines without them. */
   exportOrdersCsv(lines?: readonly Order[]): void;
   registerPlanPurchase(plan: PurchasePlan, quote?: PlanQuote | null): void;
-  changeRecipe(lines: RecipeLine[]): void;
+  changeRecipe(lines: RecipeDraftLine[]): void;
   selectMaterial(id: string): void;
   /** The shown month; an emptied month input, or a month still to come, changes nothing. */
   setMonth(month: string): void;
@@ -66,6 +65,12 @@ export interface AppActions {
   dialogClosed(): void;
   /** The start-up load; `alive` says whether the page still wants the answer. */
   loadStoredWorkspace(alive: () => boolean): Promise<void>;
+}
+
+/** A yield line's products per batch, 1 when it has none yet. */
+function outputOr1(line: RecipeDraftLine): number {
+  const output = Number(line.outputQuantity);
+  return output > 0 ? output : 1;
 }
 
 function firstBusinessId(workspace: Workspace | undefined): string {
@@ -187,16 +192,16 @@ export function createAppActions(store: AppStore, dependencies: ActionDependenci
     open(entry.kind, entry.data);
   }
 
-  function changeRecipe(lines: RecipeLine[]): void {
+  function changeRecipe(lines: RecipeDraftLine[]): void {
     const state = store.get();
     const oldYield = state.recipeDraft.find((line) => line.mode === "yield");
     const newYield = lines.find((line) => line.mode === "yield");
-    const follows = newYield !== undefined && (oldYield === undefined || Number(state.costingDraft.batchOutputs) === Number(oldYield.outputQuantity));
-    const output = Number(newYield?.outputQuantity);
+    // An output emptied on the way to a new number gave the batch 1, so the batch still follows it.
+    const follows = newYield !== undefined && (oldYield === undefined || Number(state.costingDraft.batchOutputs) === outputOr1(oldYield));
     store.update({
       recipeDraft: lines,
       dirty: true,
-      ...(follows ? { costingDraft: { ...state.costingDraft, batchOutputs: output > 0 ? output : 1 } } : {}),
+      ...(follows ? { costingDraft: { ...state.costingDraft, batchOutputs: outputOr1(newYield) } } : {}),
     });
   }
 

@@ -2,7 +2,7 @@
 // shown, where the user is, the one dialog and the working values of the
 // generic record form. Nothing of it is stored; a reload starts afresh.
 import { hasBusinessProfile } from "../../app/business/business-profile.js";
-import type { RecipeLine, ProductCosting } from "../../app/core/product-records.js";
+import type { CostingUse, ProductCosting, RecipeLine } from "../../app/core/product-records.js";
 import type { Business, Workspace } from "../../app/core/records.js";
 import { today } from "../../app/core/values.js";
 import type { PageId } from "../../app/navigation.js";
@@ -14,8 +14,26 @@ export interface Modal {
   data: Record<string, unknown>;
 }
 
-/** Working values of the record form's costing; a product's `costing` in the making. */
-export type CostingDraft = Omit<ProductCosting, "recoveryBasis"> & { recoveryBasis?: ProductCosting["recoveryBasis"] };
+/** A number as the user typed it, or as stored; `product.save` reads and checks it. */
+export type TypedNumber = number | string;
+
+/** A recipe line in the making: its quantities stay as typed. */
+export type RecipeDraftLine = Pick<RecipeLine, "materialId" | "mode"> & {
+  quantity?: TypedNumber;
+  inputQuantity?: TypedNumber;
+  outputQuantity?: TypedNumber;
+};
+
+export type CostingUseDraft = Pick<CostingUse, "id"> & { quantity: TypedNumber };
+
+/** Working values of the record form's costing; a product's `costing` in the making, its quantities as typed. */
+export type CostingDraft = Omit<ProductCosting, "recoveryBasis" | "batchOutputs" | "laborMinutes" | "machines" | "charges"> & {
+  recoveryBasis?: ProductCosting["recoveryBasis"];
+  batchOutputs: TypedNumber;
+  laborMinutes: TypedNumber;
+  machines: CostingUseDraft[];
+  charges: CostingUseDraft[];
+};
 
 export interface PackEntry {
   mode: "base" | "pack";
@@ -37,7 +55,7 @@ export interface Attribute {
 
 /** The values of the generic record form that must survive a redraw; `open` resets them. */
 export interface FormDrafts {
-  recipeDraft: RecipeLine[];
+  recipeDraft: RecipeDraftLine[];
   costingDraft: CostingDraft;
   labor: number;
   other: number;

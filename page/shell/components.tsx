@@ -35,6 +35,30 @@ export function EmptyState({ text, action, label }: { text: string; action?: () 
   );
 }
 
+/** A dialog's alert line with the poster's error, above its footer; nothing when there is none. */
+export function ErrorLine({ error }: { error: string }) {
+  return error === "" ? null : (
+    <p className="form-error" role="alert">
+      {error}
+    </p>
+  );
+}
+
+/** A table's header row, one column heading per text. */
+export function TableHead({ headings }: { headings: readonly string[] }) {
+  return (
+    <thead>
+      <tr>
+        {headings.map((heading) => (
+          <th key={heading} scope="col">
+            {heading}
+          </th>
+        ))}
+      </tr>
+    </thead>
+  );
+}
+
 /** A labelled control: pressing the caption focuses the control. */
 export function Field({ label, help, children }: { label: ReactNode; help?: ReactNode; children: ReactNode }) {
   return (

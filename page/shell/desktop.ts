@@ -15,6 +15,12 @@ export function bootstrapTheme(bootstrap: Partial<BootstrapData>): unknown {
   return preferences && "theme" in preferences ? preferences.theme : undefined;
 }
 
+/** Whether the start-up preferences ask for the update check at start; only exactly true counts. */
+export function bootstrapAutoCheck(bootstrap: Partial<BootstrapData>): boolean {
+  const preferences = bootstrap.preferences;
+  return preferences !== undefined && "updates" in preferences && preferences.updates?.autoCheck === true;
+}
+
 /** The start-up values, read once; without the bridge every field counts as absent. */
 export function bootstrapData(api: DesktopApi | undefined = desktopApi()): Partial<BootstrapData> {
   const data = api?.bootstrap;
@@ -25,4 +31,11 @@ export function bootstrapData(api: DesktopApi | undefined = desktopApi()): Parti
 export function failureText(error: unknown): string {
   const text = error instanceof Error ? error.message : typeof error === "string" ? error : "";
   return text.replace(/^(?:Error invoking remote method '[^']*': )?(?:[A-Za-z]*Error: )*/, "").trim();
+}
+
+export const OPERATION_FAILED = "No se pudo completar la operación.";
+
+/** What a panel shows of a refused host operation: the host's sentence, or the general one when it carries none. */
+export function operationFailure(error: unknown): string {
+  return failureText(error) || OPERATION_FAILED;
 }

@@ -13,6 +13,8 @@ export interface EditorProps {
   busy: boolean;
   error: string;
   download: (name: string, text: string, type?: string) => void;
+  /** The stored workspace is shown, not the demonstration: the host can find its records. */
+  realData?: boolean;
   /** accountingOpening: the form corrects the opening balances. */
   correction?: boolean;
   /** history: the record whose changes are shown. */

@@ -25,10 +25,11 @@ function firstYieldOutput(recipe: unknown): number {
   return Number.isFinite(output) && output > 0 ? output : 1;
 }
 
-/** Products saved from the page always recover their costs from profit. */
+/** Products saved from the page always recover their costs from profit; a field an older file lacks starts blank. */
 function costingFor(data: Record<string, unknown>): CostingDraft {
   const stored = record(data.costing);
-  const costing = stored ? (deepCopy(stored) as unknown as CostingDraft) : blankCosting(firstYieldOutput(data.recipe));
+  const blank = blankCosting(firstYieldOutput(data.recipe));
+  const costing = stored ? { ...blank, ...(deepCopy(stored) as unknown as Partial<CostingDraft>) } : blank;
   return { ...costing, recoveryBasis: "profit" };
 }
 

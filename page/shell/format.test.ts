@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { formatChangeValue, formatDate, formatMoney, formatMonthTitle, formatOptionalDate, formatPercent, formatQuantity, formatShortDate } from "./format.js";
+import {
+  formatChangeValue, formatDate, formatDateTime, formatMoment, formatMoney, formatMonthTitle, formatOptionalDate, formatPercent, formatQuantity, formatShortDate,
+} from "./format.js";
 
 const clp = { currency: "CLP" };
 const usd = { currency: "USD" };
@@ -13,6 +15,8 @@ describe("formatMoney", () => {
     ["an absent amount as 0", undefined, clp, false, "$0"],
     ["a text that is no number as 0", "abc", usd, false, "US$0,00"],
     ["a negative amount", -15000, clp, false, "$-15.000"],
+    ["a negative zero without its sign", -0, clp, false, "$0"],
+    ["a negative amount that rounds to nothing without its sign", -0.2, clp, false, "$0"],
   ])("shows %s", (_case, amount, owner, precise, expected) => {
     expect(formatMoney(amount, owner, precise)).toBe(expected);
   });
@@ -67,5 +71,18 @@ describe("formatChangeValue", () => {
     ["Papel", "Papel"],
   ])("shows %j as %s", (value, expected) => {
     expect(formatChangeValue(value)).toBe(expected);
+  });
+});
+
+describe("formatMoment and formatDateTime", () => {
+  it.each([
+    [formatMoment, "summer time in Santiago (UTC−3)", "2026-01-10T03:30:00.000Z", "10-01-2026, 12:30:00 a. m."],
+    [formatMoment, "winter time in Santiago (UTC−4)", "2026-07-10T03:30:00.000Z", "09-07-2026, 11:30:00 p. m."],
+    [formatMoment, "a text that is no time, as it is", "ayer", "ayer"],
+    [formatDateTime, "in a sentence, on the 24-hour clock", "2026-01-02T13:30:00.000Z", "02-01-2026, 10:30"],
+    [formatDateTime, "in a sentence, the evening before in Santiago's winter time", "2026-07-10T03:30:00.000Z", "09-07-2026, 23:30"],
+    [formatDateTime, "in a sentence, a text that is no time, as it is", "ayer", "ayer"],
+  ])("%o shows %s", (format, _case, moment, expected) => {
+    expect(format(moment)).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 // Every figure and day the page shows, in the es-CL manner. Days are read at
 // noon UTC and shown in UTC, so every computer shows the stored day.
-import { plainNumber } from "../../app/core/values.js";
+import { plainNumber, TIME_ZONE } from "../../app/core/values.js";
 
 const LOCALE = "es-CL";
 const formats = new Map<string, Intl.NumberFormat | Intl.DateTimeFormat>();
@@ -44,6 +44,8 @@ export function formatMoney(amount: unknown, owner: CurrencyOwner, precise = fal
   const format = numberFormat(`money:${currency}:${maximum}`, {
     style: "currency",
     currency,
+    // An amount that rounds to nothing reads "$0", never "$-0".
+    signDisplay: "negative",
     minimumFractionDigits: minimum,
     maximumFractionDigits: maximum,
   });
@@ -82,6 +84,27 @@ export function formatMonthTitle(month: string): string {
   return formatDay(month, "month", { month: "long", year: "numeric" }, "-01T12:00:00Z");
 }
 
+// The locale's default date and time, as `toLocaleString` gives it.
+const momentFormat = new Intl.DateTimeFormat(LOCALE, { year: "numeric", month: "numeric", day: "numeric", hour: "numeric", minute: "numeric", second: "numeric", timeZone: TIME_ZONE });
+
+// In a sentence: the 24-hour clock, since "11:15 a. m." would end it with two full stops.
+const sentenceMomentFormat = new Intl.DateTimeFormat(LOCALE, { dateStyle: "medium", timeStyle: "short", hourCycle: "h23", timeZone: TIME_ZONE });
+
+function momentIn(format: Intl.DateTimeFormat, moment: unknown): string {
+  const instant = new Date(typeof moment === "string" ? moment : Number.NaN);
+  return Number.isNaN(instant.getTime()) ? String(moment ?? "") : format.format(instant);
+}
+
+/** A stored moment (ISO time) as date and time in Santiago, the zone of the business's calendar. */
+export function formatMoment(moment: unknown): string {
+  return momentIn(momentFormat, moment);
+}
+
+/** The same moment for a sentence: day and time to the minute, "02-01-2026, 10:30". */
+export function formatDateTime(moment: unknown): string {
+  return momentIn(sentenceMomentFormat, moment);
+}
+
 /** A before or after value of the change log, as plain text. */
 export function formatChangeValue(value: unknown): string {
   if (value === null || value === undefined) return "Sin dato";
@@ -91,16 +114,10 @@ export function formatChangeValue(value: unknown): string {
   return String(value);
 }
 
-/** "$23 mil": a chart's axis, in whole units of the currency. */
-export function formatCompactMoney(amount: unknown, owner: CurrencyOwner): string {
+/** "$23 k": money in compact notation, by default without decimals. */
+export function formatCompactMoney(amount: unknown, owner: CurrencyOwner, fractionDigits = 0): string {
   const currency = currencyOf(owner);
-  return numberFormat(`compact:${currency}`, { style: "currency", currency, notation: "compact", maximumFractionDigits: 0 }).format(finiteOr0(amount));
+  const format = numberFormat(`compact:${currency}:${fractionDigits}`, { style: "currency", currency, notation: "compact", maximumFractionDigits: fractionDigits });
+  return format.format(finiteOr0(amount));
 }
 
-const instantFormat = new Intl.DateTimeFormat(LOCALE, { dateStyle: "medium", timeStyle: "short" });
-
-/** An ISO instant as the user's own clock shows it; a text that is none is shown as stored. */
-export function formatDateTime(instant: string): string {
-  const time = new Date(instant);
-  return Number.isNaN(time.getTime()) ? instant : instantFormat.format(time);
-}

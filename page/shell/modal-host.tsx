@@ -4,6 +4,7 @@ import { CircleCheck } from "lucide-react";
 import { useLayoutEffect, useRef, type ComponentType, type SyntheticEvent } from "react";
 import type { Business } from "../../app/core/records.js";
 import type { Modal } from "./app-state.js";
+import { ErrorLine } from "./components.js";
 import { dialogKinds, dialogTitle, recordFormKinds } from "./dialog-kinds.js";
 import type { EditorProps } from "./editor-props.js";
 import { FunctionFinder } from "./navigation/function-finder.js";
@@ -43,14 +44,6 @@ function keyOf(modal: Modal): number {
   return key;
 }
 
-function ErrorLine({ error }: { error: string }) {
-  return error === "" ? null : (
-    <p className="form-error" role="alert">
-      {error}
-    </p>
-  );
-}
-
 function editorProps(props: ModalHostProps, modal: Modal, business: Business): EditorProps {
   const { state, actions, mutate } = props;
   const action = dialogKinds.get(modal.kind)?.action;
@@ -68,6 +61,7 @@ function editorProps(props: ModalHostProps, modal: Modal, business: Business): E
     error: state.error,
     download: props.download,
     correction: modal.kind === "accountingOpening",
+    realData: state.spaceMode === "real",
     entityId: modal.data.entityId,
     onDocument: (record) => actions.open("document", record),
     id: modal.data.id,
@@ -81,7 +75,7 @@ function DialogBody(props: ModalHostProps & { modal: Modal; business: Business }
   const { modal, business, state, actions } = props;
   const editor = editorProps(props, modal, business);
   if (recordFormKinds.has(modal.kind)) {
-    return <RecordForm {...editor} kind={modal.kind} drafts={state} updateDrafts={actions.updateDrafts} selectMaterial={actions.selectMaterial} onError={actions.setError} />;
+    return <RecordForm {...editor} kind={modal.kind} drafts={state} updateDrafts={actions.updateDrafts} selectMaterial={actions.selectMaterial} changeRecipe={actions.changeRecipe} onError={actions.setError} />;
   }
   const Body = dialogBodies.get(modal.kind);
   return (

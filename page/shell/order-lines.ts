@@ -2,6 +2,7 @@
 import type { MaterialUsage, Order } from "../../app/core/order-records.js";
 import { finiteOr0, recordsIn } from "../../app/core/plain-data.js";
 import { TOLERANCE } from "../../app/core/values.js";
+import type { DialogOpener } from "./dialog-opener.js";
 
 export function isTracked(order: Order): boolean {
   return order.productionMode === "tracked";
@@ -23,4 +24,9 @@ export function holdsMaterial(row: Partial<MaterialUsage>): boolean {
 
 export function materialRows(order: Order): Partial<MaterialUsage>[] {
   return recordsIn(order.materials) as Partial<MaterialUsage>[];
+}
+
+/** A line of a sale opens the whole sale; a line made alone opens its own detail. */
+export function openOrderLine(open: DialogOpener, line: Order): void {
+  open(line.saleId ? "saleDetail" : "detail", line as unknown as Record<string, unknown>);
 }

@@ -40,27 +40,18 @@ export type PageComponent = ComponentType<PageProps>;
 /** The routed pages an area of the business screens provides. */
 export type ScreenPages = Partial<Record<PageId, PageComponent>>;
 
-export interface OrdersTableProps {
-  business: Business;
-  orders: Order[];
-  compact?: boolean;
-  history?: boolean;
-  open: DialogOpener;
-  onNew?: () => void;
-}
-
 /**
  * Pieces of the business screens that the shell's own pages and dialogs draw
  * inside them. An area lists those it provides as `parts` in its index; until
  * one is there, the shell draws its own plain stand-in or leaves the place out.
  */
 export interface ScreenParts {
-  /** The sales list of the orders page and the overview. */
-  OrdersTable?: ComponentType<OrdersTableProps>;
   /** The top of the products page. */
   UnusedMaterialsPanel?: ComponentType<{ business: Business; onUse: (material: Material, product?: Product) => void }>;
   /** The foot of the expenses page. */
   ExpenseHistory?: ComponentType<{ business: Business; open: DialogOpener; onMachines: () => void }>;
   /** The runs of a tracked order, inside the order line detail. */
   ProductionHistory?: ComponentType<{ business: Business; order: Order }>;
+  /** The plan that a real purchase's dialog comes from, above the record form's fields. */
+  PlannedPurchaseNote?: ComponentType<{ data: Record<string, unknown> }>;
 }

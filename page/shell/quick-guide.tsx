@@ -1,4 +1,6 @@
-// The body of the help dialog.
+// The body of the help dialog. Pages are named by their labels in the navigation.
+import { pageLabel } from "./labels.js";
+
 const STEPS: readonly [string, string][] = [
   [
     "Crea tus materiales",
@@ -10,7 +12,7 @@ const STEPS: readonly [string, string][] = [
   ],
   [
     "Agrega los costos que no se ven",
-    "Define el valor de la hora en Costos de productos, tus equipos en Maquinaria y los pagos mensuales en Gastos y pagos fijos. En la receta elige los recursos que usa la tanda. QX Ovelmar Gestión los divide entre sus productos y muestra el detalle.",
+    `Define el valor de la hora en ${pageLabel("costs")}, tus equipos en ${pageLabel("machines")} y los pagos mensuales en ${pageLabel("expenses")}. En la receta elige los recursos que usa la tanda. QX Ovelmar Gestión los divide entre sus productos y muestra el detalle.`,
   ],
   [
     "Registra pedidos y produce",

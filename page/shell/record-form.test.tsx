@@ -21,6 +21,7 @@ function Harness({ kind, onSave, onError, onDirty = vi.fn(), start = {} }: { kin
       drafts={drafts}
       updateDrafts={(patch) => setDrafts((current) => ({ ...current, ...patch }))}
       selectMaterial={(selectedMaterialId) => setDrafts((current) => ({ ...current, selectedMaterialId }))}
+      changeRecipe={(recipeDraft) => setDrafts((current) => ({ ...current, recipeDraft }))}
       onError={onError}
       onSave={onSave}
       onCancel={vi.fn()}

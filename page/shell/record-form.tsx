@@ -2,10 +2,11 @@
 // that must survive a redraw are the root's working values; the rest are the
 // form's own controls, read by name when it is submitted.
 import { useEffect, useRef, type FormEvent, type ReactNode } from "react";
-import { costBreakdown } from "../../app/products/costing.js";
 import { materialLabel } from "../../app/core/values.js";
 import type { Business } from "../../app/core/records.js";
-import type { FormDrafts } from "./app-state.js";
+import { CostResourceFields, type CostResourceKind } from "../screens/costs/index.js";
+import { ProductCostEditor, ProductCostSummary, RecipeEditor, useCostBreakdown } from "../screens/production/index.js";
+import type { FormDrafts, RecipeDraftLine } from "./app-state.js";
 import { Field } from "./components.js";
 import type { EditorProps } from "./editor-props.js";
 import { orderImportExample } from "./order-import.js";
@@ -14,12 +15,14 @@ import { AmountEditor, ProfitPanel } from "./widgets/amount-editor.js";
 import { controlNumber, entryAmounts } from "./widgets/amounts.js";
 import { ModalFooter } from "./widgets/modal-footer.js";
 import { PackQuantityInput } from "./widgets/pack-quantity-input.js";
+import { screenParts } from "../screens/registry.js";
 
 export interface RecordFormProps extends EditorProps {
   kind: string;
   drafts: FormDrafts;
   updateDrafts: (patch: Partial<FormDrafts>) => void;
   selectMaterial: (id: string) => void;
+  changeRecipe: (lines: RecipeDraftLine[]) => void;
   onError: (message: string) => void;
 }
 
@@ -40,9 +43,10 @@ export function MaterialSelect({ business, value, onChange, name = "materialId" 
   );
 }
 
-function ProductFields({ business, data, drafts, updateDrafts }: RecordFormProps) {
+function ProductFields({ business, data, drafts, updateDrafts, changeRecipe, onDirty }: RecordFormProps) {
   const net = entryAmounts(business, drafts.moneyEntry).net;
-  const cost = costBreakdown(business, { recipe: drafts.recipeDraft, labor: drafts.labor, other: drafts.other, costing: drafts.costingDraft }).total;
+  const product = { recipe: drafts.recipeDraft, labor: drafts.labor, other: drafts.other, costing: drafts.costingDraft };
+  const cost = useCostBreakdown(business, product).total;
   return (
     <>
       <Field label="Nombre del producto">
@@ -51,7 +55,22 @@ function ProductFields({ business, data, drafts, updateDrafts }: RecordFormProps
       <Field label="Código SKU" help="Usa el mismo código de tu tienda.">
         <input name="sku" placeholder="STK-001" required maxLength={60} defaultValue={text(data.sku)} />
       </Field>
+      <RecipeEditor business={business} recipe={drafts.recipeDraft} onChange={changeRecipe} />
+      <ProductCostEditor
+        business={business}
+        value={drafts.costingDraft}
+        onChange={(costingDraft) => {
+          updateDrafts({ costingDraft });
+          onDirty();
+        }}
+        recipe={drafts.recipeDraft}
+        labor={drafts.labor}
+        other={drafts.other}
+        onLabor={(labor) => updateDrafts({ labor })}
+        onOther={(other) => updateDrafts({ other })}
+      />
       <AmountEditor business={business} entry={drafts.moneyEntry} onChange={(moneyEntry) => updateDrafts({ moneyEntry })} label="Precio de venta por unidad" allowVat={false} />
+      <ProductCostSummary business={business} product={product} />
       <ProfitPanel business={business} net={net} cost={cost} />
       <p className="form-note">
         El precio total es lo que cobras al cliente. El IVA se separa y no se cuenta como ganancia. El costo incluye los recursos y la porción fija que hayas elegido arriba.
@@ -219,17 +238,24 @@ function ImportFields({ business, onError, onDirty }: RecordFormProps) {
   );
 }
 
+/** The cost dialogs' fields, over the form's money entry. */
+function CostFields({ kind, data, business, drafts, updateDrafts }: RecordFormProps) {
+  return <CostResourceFields kind={kind as CostResourceKind} data={data} business={business} entry={drafts.moneyEntry} onEntry={(moneyEntry) => updateDrafts({ moneyEntry })} />;
+}
+
 const KIND_FIELDS: ReadonlyMap<string, (props: RecordFormProps) => ReactNode> = new Map([
   ["product", ProductFields],
   ["expense", ExpenseFields],
   ["adjust", AdjustFields],
   ["business", BusinessFields],
   ["import", ImportFields],
+  ...(["costSettings", "fixed", "machine", "costItem"] as const).map((kind) => [kind, CostFields] as const),
 ]);
 
 export function RecordForm(props: RecordFormProps) {
   const { kind, data, drafts, onSave, onCancel, onError, busy, dirty, error } = props;
   const Fields = KIND_FIELDS.get(kind);
+  const PlannedPurchaseNote = screenParts.PlannedPurchaseNote;
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     const result = recordPayload(kind, payloadFrom(formControls(event.currentTarget)), data, drafts);
@@ -238,6 +264,7 @@ export function RecordForm(props: RecordFormProps) {
   };
   return (
     <form className="record-form" onSubmit={submit}>
+      {PlannedPurchaseNote && <PlannedPurchaseNote data={data} />}
       {Fields && <Fields {...props} />}
       {error !== "" && (
         <p className="form-error" role="alert">

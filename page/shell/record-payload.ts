@@ -33,9 +33,11 @@ export function payloadFrom(controls: Iterable<FormControl>): Record<string, unk
   return payload;
 }
 
-export function formControls(form: HTMLFormElement): FormControl[] {
-  return Array.from(form.elements).flatMap((element) => {
+/** The controls of a form or of one group in it; those inside a group that `leaving` matches belong to an editor of their own. */
+export function formControls(root: HTMLFormElement | HTMLFieldSetElement, leaving?: string): FormControl[] {
+  return Array.from(root.elements).flatMap((element) => {
     if (!(element instanceof HTMLInputElement || element instanceof HTMLSelectElement || element instanceof HTMLTextAreaElement)) return [];
+    if (leaving !== undefined && element.closest(leaving) !== null) return [];
     return [{
       name: element.name,
       value: element.value,

@@ -8,6 +8,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Host } from "../../desktop/main.js";
 import { ScriptedDialogs } from "../../desktop/platform/scripted-dialogs.js";
+import { Preferences } from "../../desktop/preferences.js";
 import { headlessDependencies, startHeadless } from "./headless-host.js";
 import { REPOSITORY } from "./page-support.js";
 
@@ -18,7 +19,8 @@ const problems: string[] = [];
 
 beforeAll(async () => {
   folder = await mkdtemp(path.join(tmpdir(), "zarpel-page-host-"));
-  const started = await startHeadless(headlessDependencies(REPOSITORY, path.join(folder, "datos"), new ScriptedDialogs()));
+  const services = { preferences: (directory: string, atomicWrite: (file: string, text: string) => Promise<void>) => new Preferences(directory, atomicWrite) };
+  const started = await startHeadless(headlessDependencies(REPOSITORY, path.join(folder, "datos"), new ScriptedDialogs(), { services }));
   host = started.host;
   page = started.window.page;
   page.on("console", (message) => {
@@ -49,6 +51,16 @@ describe("the page in the desktop window", () => {
     expect(await page.getByRole("status").textContent()).toBe("Guardado en tu negocio");
     const stored = JSON.parse(await readFile(path.join(folder, "datos", "datos.json"), "utf8"));
     expect(stored.state.businesses[0]).toMatchObject({ name: "Taller Ñuble", sector: "Servicios", profileVersion: 1, dataConsent: { accepted: true } });
+  });
+
+  it("keeps a chosen theme in the preferences file, and names the data folder on the settings page", async () => {
+    const spaceNavigation = page.getByRole("navigation", { name: "Tu espacio" });
+    await spaceNavigation.getByRole("button", { name: "Apariencia y colores" }).click();
+    await page.getByRole("button", { name: /^Morado/ }).click();
+    const storedTheme = async () => JSON.parse(await readFile(path.join(folder, "datos", "preferencias.json"), "utf8").catch(() => "{}")).theme;
+    await expect.poll(storedTheme).toEqual({ mode: "purple", accent: "#C4A4FF", background: null });
+    await spaceNavigation.getByRole("button", { name: "Configuración" }).click();
+    expect(await page.getByText(path.join(folder, "datos"), { exact: true }).isVisible()).toBe(true);
   });
 
   it("tells the host while a dialog has unsaved changes, and stores what it saves", async () => {

@@ -88,3 +88,4 @@ export function completeProfile(served: Pick<ServedPage, "url">, name = "Mi nego
 export function shownBusiness(page: Page): Promise<string> {
   return page.getByLabel("Cambiar negocio").evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.textContent ?? "");
 }
+

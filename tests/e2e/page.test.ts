@@ -5,9 +5,10 @@
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import type { Browser, BrowserContext, Page, Request, Route } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { completeProfile, launchBrowser, openPage, servePage, shownBusiness, type ServedPage } from "./page-support.js";
+import type { Page, Request, Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { completeProfile, shownBusiness, type ServedPage } from "./page-support.js";
+import { servedPages } from "./served-pages.js";
 
 const STALE = "Hay cambios guardados desde otra operación. Actualizamos tus datos; vuelve a intentarlo.";
 const LOAD_FAILED = "No pudimos abrir los datos locales. En el menú Datos (tecla Alt), usa Importar / recuperar respaldo. Tus archivos se conservan.";
@@ -15,29 +16,14 @@ const NOT_LOADED_YET = "Aún no se pudo abrir tu base de datos. Vuelve a cargar 
 /** 02:00 UTC is still the 14th in Santiago. */
 const NOW = new Date("2026-03-15T02:00:00Z");
 
-let browser: Browser;
+const pages = servedPages();
 let served: ServedPage;
-let context: BrowserContext;
 let page: Page;
 let problems: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  await served?.stop();
-});
-
 async function start(options: { dataDir?: string; holdLoad?: boolean } = {}): Promise<{ releaseLoad: () => void; loads: Request[]; posts: Request[] }> {
-  served = await servePage(options.dataDir);
+  ({ served, page, problems } = await pages.open({ dataDir: options.dataDir }));
   if (options.dataDir === undefined) await completeProfile(served);
-  ({ context, page, problems } = await openPage(browser));
   await page.clock.install({ time: new Date(NOW.getTime() - 60_000) });
   const loads: Request[] = [];
   const posts: Request[] = [];

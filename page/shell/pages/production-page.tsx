@@ -8,8 +8,7 @@ import { StatusBadge } from "../components.js";
 import { formatMoney, formatShortDate } from "../format.js";
 import { nextOrderStatus, orderNumberLabel, orderStatusActions, orderStatusLabels } from "../labels.js";
 import { MaterialRows } from "../material-rows.js";
-import { holdsMaterial, isTracked, materialRows, needsRun, reservedRows } from "../order-lines.js";
-import { openOrderLine } from "../render-orders.js";
+import { holdsMaterial, isTracked, materialRows, needsRun, openOrderLine, reservedRows } from "../order-lines.js";
 import type { ShellProps } from "../shell-props.js";
 
 const COLUMNS: readonly OrderStatus[] = ["pending", "inprogress", "ready"];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { axisValues, barShare, chartBuckets, chartTop } from "./sales-chart-scale.js";
+import { axisLabels, axisValues, barShare, chartBuckets, chartTop } from "./sales-chart-scale.js";
 
 const delivered = (deliveredAt: string, net: number, directCost = 0, wasteCost?: number) => ({ id: deliveredAt, deliveredAt, net, directCost, wasteCost });
 
@@ -50,5 +50,20 @@ describe("the chart's scale", () => {
     ["a negative figure, drawn empty", -10, 0],
   ])("gives %s its share of the plot", (_case, value, share) => {
     expect(barShare(value, 1150)).toBe(share);
+  });
+});
+
+describe("the axis labels", () => {
+  const clp = { currency: "CLP" };
+  const compact = (amount: number, digits = 0) => new Intl.NumberFormat("es-CL", { style: "currency", currency: "CLP", notation: "compact", maximumFractionDigits: digits }).format(amount);
+
+  it("are compact money without decimals", () => {
+    expect(axisLabels(axisValues(23000), clp)).toEqual([23000, 17250, 11500, 5750, 0].map((value) => compact(value)));
+  });
+
+  it("take one decimal where whole ones would read the same", () => {
+    const values = axisValues(2_300_000);
+    expect(new Set(values.map((value) => compact(value))).size).toBeLessThan(5);
+    expect(axisLabels(values, clp)).toEqual(values.map((value) => compact(value, 1)));
   });
 });

@@ -3,6 +3,7 @@
 import type { Order } from "../../../app/core/order-records.js";
 import { finiteOr0 } from "../../../app/core/plain-data.js";
 import { orderCost } from "../../../app/core/values.js";
+import { formatCompactMoney, type CurrencyOwner } from "../format.js";
 
 export const CHART_BUCKETS = ["01–05", "06–10", "11–15", "16–20", "21–25", "26–30", "31"] as const;
 
@@ -43,4 +44,13 @@ export function axisValues(top: number): number[] {
 /** A bar's share of the plot's height; a cost above the top is drawn at the top. */
 export function barShare(value: number, top: number): number {
   return Math.min(1, Math.max(0, value / top));
+}
+
+/**
+ * The axis in compact money without decimals; where two of its labels would
+ * then read the same ("$2 M" for 2.3 and 1.7 million), with one decimal.
+ */
+export function axisLabels(values: readonly number[], owner: CurrencyOwner): string[] {
+  const whole = values.map((value) => formatCompactMoney(value, owner));
+  return new Set(whole).size === whole.length ? whole : values.map((value) => formatCompactMoney(value, owner, 1));
 }

@@ -1,8 +1,7 @@
 // Delivered sales and their costs by days of the month, drawn as our own SVG.
 import type { Order } from "../../../app/core/order-records.js";
 import { plainNumber } from "../../../app/core/values.js";
-import { formatCompactMoney } from "../format.js";
-import { axisValues, barShare, chartBuckets, chartTop } from "./sales-chart-scale.js";
+import { axisLabels, axisValues, barShare, chartBuckets, chartTop } from "./sales-chart-scale.js";
 
 const WIDTH = 640;
 const HEIGHT = 250;
@@ -17,16 +16,16 @@ const BAR = SLOT * 0.3;
 export function SalesChart({ orders, currency }: { orders: readonly Order[]; currency: string }) {
   const buckets = chartBuckets(orders);
   const top = chartTop(buckets);
-  const owner = { currency };
+  const labels = axisLabels(axisValues(top), { currency });
   return (
     <svg className="sales-chart" viewBox={`0 0 ${WIDTH} ${HEIGHT}`} role="img" aria-label="Ventas y costos de pedidos entregados, agrupados por días del mes">
-      {axisValues(top).map((value, index) => {
+      {labels.map((label, index) => {
         const y = PLOT_TOP + (PLOT_HEIGHT * index) / 4;
         return (
           <g key={index} className="chart-grid">
             <line x1={PLOT_LEFT} x2={PLOT_RIGHT} y1={y} y2={y} />
             <text x={PLOT_LEFT - 8} y={y + 4} textAnchor="end">
-              {formatCompactMoney(value, owner)}
+              {label}
             </text>
           </g>
         );

@@ -44,3 +44,9 @@ export function switchBasis(business: MoneySettings, entry: MoneyEntry, basis: M
 export function controlNumber(value: number): string {
   return plainNumber(round(value));
 }
+
+/** The step of a control that shows a stored value as it is: a value finer than the step would fail the browser's step check and block the submit. */
+export function stepFitting(value: number, step: number): number | "any" {
+  const steps = value / step;
+  return Math.abs(steps - Math.round(steps)) < 1e-7 ? step : "any";
+}

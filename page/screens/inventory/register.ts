@@ -1,0 +1,118 @@
+// What the inventory register shows: its four totals, the materials that its
+// filters leave, grouped into families, and each material's stock figures.
+// Pure, so Node can test it.
+import { finiteOr0 } from "../../../app/core/plain-data.js";
+import { normalizedLabel } from "../../../app/catalog/index.js";
+import type { Business } from "../../../app/core/records.js";
+import type { Material } from "../../../app/core/stock-records.js";
+import { materialLabel, round } from "../../../app/core/values.js";
+import { assetCost, assetKind } from "../../../app/costs/assets.js";
+import { reserved } from "../../../app/stock/reservations.js";
+import { available, lowStock } from "../../../app/stock/stock.js";
+
+export interface InventoryTotals {
+  /** Stock × cost of every material, archived ones included. */
+  materials: number;
+  /** The cost of the reusable tools that stayed assets. */
+  tools: number;
+  /** The same over every other asset group. */
+  equipment: number;
+  /** Materials at or below their restock alert. */
+  alerts: number;
+}
+
+export interface RegisterFilters {
+  search: string;
+  /** A category as stored, or "all". */
+  category: string;
+  showArchived: boolean;
+  /** The alerts tab: only materials in need of restocking. */
+  alertsOnly: boolean;
+}
+
+export interface Family {
+  /** The folded family name. */
+  key: string;
+  /** The display name of its first member. */
+  name: string;
+  members: Material[];
+}
+
+export interface StockFigures {
+  available: number;
+  reserved: number;
+  low: boolean;
+}
+
+export function stockValue(material: Material): number {
+  return finiteOr0(material.stock) * finiteOr0(material.cost);
+}
+
+function wasMoved(record: { reclassifiedTo?: unknown }): boolean {
+  return record.reclassifiedTo !== undefined && record.reclassifiedTo !== null;
+}
+
+function movedToMaterials(record: object): boolean {
+  const target = (record as { reclassifiedTo?: { type?: unknown } | null }).reclassifiedTo;
+  return typeof target === "object" && target !== null && target.type === "material";
+}
+
+export function inventoryTotals(business: Business): InventoryTotals {
+  const totals: InventoryTotals = { materials: 0, tools: 0, equipment: 0, alerts: 0 };
+  for (const material of business.materials) {
+    totals.materials += stockValue(material);
+    if (lowStock(business, material)) totals.alerts += 1;
+  }
+  for (const asset of business.machines ?? []) {
+    if (movedToMaterials(asset)) continue;
+    if (assetKind(asset) === "tool") totals.tools += assetCost(asset);
+    else totals.equipment += assetCost(asset);
+  }
+  return { ...totals, materials: round(totals.materials), tools: round(totals.tools), equipment: round(totals.equipment) };
+}
+
+/** The text a search looks in: label, category, code and every characteristic. */
+export function materialSearchText(material: Material): string {
+  const attributes = Array.isArray(material.attributes) ? material.attributes.flatMap((attribute) => [attribute?.name, attribute?.value]) : [];
+  return normalizedLabel([materialLabel(material), material.category, material.code, ...attributes].map((part) => (typeof part === "string" ? part : "")).join(" "));
+}
+
+/** The materials a tab and its filters leave, in stored order; moved ones never. */
+export function visibleMaterials(business: Business, filters: RegisterFilters): Material[] {
+  const wanted = normalizedLabel(filters.search);
+  return business.materials.filter(
+    (material) =>
+      !wasMoved(material) &&
+      (filters.showArchived || material.archived !== true) &&
+      (filters.category === "all" || material.category === filters.category) &&
+      materialSearchText(material).includes(wanted) &&
+      (!filters.alertsOnly || lowStock(business, material)),
+  );
+}
+
+const spanishOrder = new Intl.Collator("es");
+
+/** Materials by folded family name; families in Spanish order of their first member's name, members as stored. */
+export function materialFamilies(materials: readonly Material[]): Family[] {
+  const families = new Map<string, Family>();
+  for (const material of materials) {
+    const key = normalizedLabel(material.name);
+    const family = families.get(key);
+    if (family) family.members.push(material);
+    else families.set(key, { key, name: material.name ?? "", members: [material] });
+  }
+  return [...families.values()].sort((a, b) => spanishOrder.compare(a.name, b.name));
+}
+
+export function familyValue(family: Family): number {
+  return round(family.members.reduce((sum, material) => sum + stockValue(material), 0));
+}
+
+export function stockFigures(business: Business, material: Material): StockFigures {
+  return { available: available(business, material.id), reserved: reserved(business, material.id), low: lowStock(business, material) };
+}
+
+/** The saved leftovers that still reach for some outputs, as stored. */
+export function savedRemnants(business: Business) {
+  return (business.remnants ?? []).filter((remnant) => finiteOr0(remnant.remainingOutputs) > 0);
+}
