@@ -5,11 +5,10 @@
 import { join } from "node:path";
 import { MAX_BUSINESSES, type Business, type Workspace } from "../../app/core/records.js";
 import { cut, isRecord } from "../../app/core/values.js";
-import { FORMAT, LIMIT, parseText, serialize, utf8Length, type StoredEnvelope } from "./envelope.js";
+import { FILE_FULL, FORMAT, LIMIT, parseText, serialize, utf8Length, type StoredEnvelope } from "./envelope.js";
 import { errorCode, writeNewFile, type FileLayer } from "./file-layer.js";
 import { ensureBackupFolder } from "./folder-faults.js";
 import { validateState } from "./validate-state.js";
-import { FILE_FULL } from "./workspace-requests.js";
 
 export const OTHER_VERSION = "Este respaldo pertenece a otra versión de Zarpel.";
 export const NOT_A_BACKUP =

@@ -4,6 +4,7 @@
 import { Buffer } from "node:buffer";
 import { isRecord } from "../../app/core/values.js";
 import type { Workspace } from "../../app/core/records.js";
+import { jsonPieces } from "./json-pieces.js";
 
 /** The `format` of every envelope. */
 export const FORMAT = "zarpel-local";
@@ -15,6 +16,8 @@ export const LIMIT = 50 * 1024 * 1024;
 export const TOO_LARGE = "El archivo supera los 50 MB.";
 export const NOT_JSON = "El archivo no es un JSON válido. Conserva el original y elige una copia de respaldo.";
 export const BAD_FORMAT = "datos.json tiene un formato inválido. Usa Datos → Importar / recuperar.";
+/** A change or import that would make the data file too large to be read back. */
+export const FILE_FULL = "El archivo alcanzó 50 MB. No se guardó este cambio.";
 
 /** The content of "datos.json", of every snapshot and of a full backup written by the host. */
 export interface StoredEnvelope {
@@ -31,6 +34,22 @@ const BOM = "\uFEFF";
 /** JSON with two-space indentation and one final newline. */
 export function serialize(data: unknown): string {
   return `${JSON.stringify(data, null, 2)}\n`;
+}
+
+/** The same text as `serialize`, in pieces of at most one record, for writing without holding it whole. */
+export function* serializedPieces(data: object): Generator<string> {
+  yield* jsonPieces(data);
+  yield "\n";
+}
+
+/** The pieces as they come, refused with FILE_FULL as soon as together they pass LIMIT bytes. */
+export function* withinLimit(pieces: Iterable<string>): Generator<string> {
+  let bytes = 0;
+  for (const piece of pieces) {
+    bytes += utf8Length(piece);
+    if (bytes > LIMIT) throw new Error(FILE_FULL);
+    yield piece;
+  }
 }
 
 /** The length of a text in UTF-8 bytes, as written to disk. */

@@ -65,6 +65,65 @@ describe("writeNewFile", () => {
   });
 });
 
+describe("writeNewFile with a text in pieces", () => {
+  /** Pieces of every UTF-8 length, among them one larger than a write, that together span several writes. */
+  function mixedPieces(): string[] {
+    const pieces = Array.from({ length: 9000 }, (_, i) => `${i} año · 15.000 ${"€→😀ñ".repeat(i % 97)}${"x".repeat(i % 31)}\n`);
+    pieces.splice(4000, 0, "ñ".repeat(700_000));
+    return pieces;
+  }
+
+  it("writes the pieces one after another, byte for byte, in a few writes", async () => {
+    const pieces = mixedPieces();
+    const { files, calls } = scriptedFiles();
+    const path = join(directory, "piezas.txt");
+
+    await writeNewFile(files, path, pieces);
+
+    const expected = Buffer.from(pieces.join(""), "utf8");
+    expect((await readFile(path)).equals(expected)).toBe(true);
+    const writes = calls.filter((call) => call.operation === "write").length;
+    expect(writes).toBeGreaterThan(1);
+    expect(writes).toBeLessThan(20);
+  });
+
+  it("writes two texts in pieces at once, each whole in its own file", async () => {
+    const first = mixedPieces();
+    const second = mixedPieces().map((piece) => piece.toUpperCase());
+    const [a, b] = [join(directory, "a.txt"), join(directory, "b.txt")];
+
+    await Promise.all([writeNewFile(nodeFileLayer, a, first), writeNewFile(nodeFileLayer, b, second)]);
+
+    expect(await readFile(a, "utf8")).toBe(first.join(""));
+    expect(await readFile(b, "utf8")).toBe(second.join(""));
+  });
+
+  it.each([
+    ["no pieces", [] as string[], ""],
+    ["empty pieces", ["", ""], ""],
+    ["one small piece", ["{}\n"], "{}\n"],
+  ])("writes %s in one write", async (_case, pieces, text) => {
+    const { files, calls } = scriptedFiles();
+    const path = join(directory, "poco.txt");
+
+    await writeNewFile(files, path, pieces);
+
+    expect(await readFile(path, "utf8")).toBe(text);
+    expect(calls.map((call) => call.operation)).toEqual(["createExclusive", "write", "sync", "close"]);
+  });
+
+  it("removes the partial file and passes on the failure of the pieces themselves", async () => {
+    const refused = new Error("El archivo alcanzó 50 MB. No se guardó este cambio.");
+    function* failing(): Generator<string> {
+      yield* mixedPieces();
+      throw refused;
+    }
+
+    await expect(writeNewFile(nodeFileLayer, join(directory, "parcial.txt"), failing())).rejects.toBe(refused);
+    expect(await namesIn(directory)).toEqual([]);
+  });
+});
+
 describe("errorCode", () => {
   it.each([
     [Object.assign(new Error("x"), { code: "ENOSPC" }), "ENOSPC"],

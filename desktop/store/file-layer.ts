@@ -1,11 +1,20 @@
 // The file operations the store needs, behind one interface so that tests can
 // make any step fail. The default runs on node:fs/promises.
 
+import { Buffer } from "node:buffer";
 import { link, mkdir, open, readdir, readFile, rename, rm, stat } from "node:fs/promises";
+
+/** What a new file is written from: a text or bytes whole, or a text in pieces, written as they come. */
+export type FileData = string | Uint8Array | Iterable<string>;
+
+/** A text in pieces is written in parts of at most this many bytes. */
+const WRITE_BYTES = 1 << 20;
+/** The buffer of the last text written in pieces, kept for the next; a write that finds it taken makes its own. */
+let spareBuffer: Buffer | undefined;
 
 /** A file opened for writing by `createExclusive`. */
 export interface WritableFile {
-  /** Text is written as UTF-8; bytes as they are. */
+  /** Text is written as UTF-8, bytes as they are; each write follows the one before. */
   write(data: string | Uint8Array): Promise<void>;
   /** Flushes what was written to the disk. */
   sync(): Promise<void>;
@@ -79,14 +88,14 @@ async function syncDirectoryEntries(path: string): Promise<void> {
 
 /**
  * Writes a file that must not exist yet and flushes it to the disk before
- * answering. On a failure after the file was created, the partial file is
- * removed, so a file at the path is always complete.
+ * answering. On a failure after the file was created (the pieces' own
+ * included), the partial file is removed, so a file at the path is always complete.
  */
-export async function writeNewFile(files: FileLayer, path: string, data: string | Uint8Array): Promise<void> {
+export async function writeNewFile(files: FileLayer, path: string, data: FileData): Promise<void> {
   const file = await files.createExclusive(path);
   let open: WritableFile | undefined = file;
   try {
-    await file.write(data);
+    await writeAll(file, data);
     await file.sync();
     open = undefined;
     await file.close();
@@ -95,6 +104,47 @@ export async function writeNewFile(files: FileLayer, path: string, data: string 
     await files.remove(path).catch(ignore);
     throw error;
   }
+}
+
+/**
+ * Pieces are encoded into one buffer that each write empties, so that no text
+ * outlives its own piece: a text gathered across the waits for the disk would
+ * outlive the collector's quick passes and stay until a full one. The buffer
+ * is then kept for the next file instead of being left to the collector.
+ */
+async function writeAll(file: WritableFile, data: FileData): Promise<void> {
+  if (typeof data === "string" || data instanceof Uint8Array) {
+    await file.write(data);
+    return;
+  }
+  const buffer = spareBuffer ?? Buffer.allocUnsafe(WRITE_BYTES);
+  spareBuffer = undefined;
+  try {
+    await writePieces(file, data, buffer);
+  } finally {
+    spareBuffer = buffer;
+  }
+}
+
+async function writePieces(file: WritableFile, data: Iterable<string>, buffer: Buffer): Promise<void> {
+  let used = 0;
+  let written = false;
+  const flush = async () => {
+    await file.write(buffer.subarray(0, used));
+    used = 0;
+    written = true;
+  };
+  for (const piece of data) {
+    // Each UTF-16 unit takes at most three bytes of UTF-8.
+    if (used + piece.length * 3 > buffer.length && used > 0) await flush();
+    if (piece.length * 3 > buffer.length) {
+      await file.write(piece);
+      written = true;
+    } else {
+      used += buffer.write(piece, used, "utf8");
+    }
+  }
+  if (used > 0 || !written) await flush();
 }
 
 function ignore(): void {

@@ -3,7 +3,6 @@
 // file is still the very file written or read then; any other change of it,
 // and every other operation, reads and validates the file again.
 
-import { Buffer } from "node:buffer";
 import { randomUUID } from "node:crypto";
 import { dirname, join, resolve } from "node:path";
 import { setTimeout as delay } from "node:timers/promises";
@@ -14,15 +13,16 @@ import {
   decodeText,
   envelopeAsRead,
   parseText,
-  serialize,
+  serializedPieces,
+  withinLimit,
   type StoredEnvelope,
 } from "./envelope.js";
-import { errorCode, nodeFileLayer, writeNewFile, type FileLayer } from "./file-layer.js";
+import { errorCode, nodeFileLayer, writeNewFile, type FileData, type FileLayer } from "./file-layer.js";
 import { FolderHold, lockDataFolder, type FolderLocker } from "./data-lock.js";
 import { DATA_FILE_IS_A_FOLDER, ensureBackupFolder, inSpanish } from "./folder-faults.js";
 import { importInto, type ImportResult } from "./backups.js";
 import { CHANGE_PREFIX, prunedSnapshots, snapshotName } from "./snapshots.js";
-import { readableSummary } from "./readable-summary.js";
+import { summaryPieces } from "./readable-summary.js";
 import { normalizeOwnedState } from "./validate-state.js";
 import { storeWorkspace, type WorkspaceReply, type WorkspaceStore } from "./workspace-requests.js";
 
@@ -50,8 +50,8 @@ export const SUMMARY_WARNING =
 const RENAME_RETRY_DELAYS = [40, 80, 120];
 const RETRIED_RENAME = new Set(["EPERM", "EBUSY", "EACCES"]);
 
-/** The text of "resumen.txt" for the state being stored and its envelope's updatedAt. */
-export type SummaryWriter = (state: Workspace, updatedAt: string) => string;
+/** The text of "resumen.txt" for the state being stored and its envelope's updatedAt, whole or in pieces. */
+export type SummaryWriter = (state: Workspace, updatedAt: string) => string | Iterable<string>;
 
 /** What the store runs on; tests replace the summary, the file layer, the clock and the waits. */
 export interface StoreOptions {
@@ -102,7 +102,7 @@ export class LocalStore {
     this.summary = join(this.directory, SUMMARY_FILE);
     this.backupDirectory = join(this.directory, BACKUP_FOLDER);
     this.files = options.files ?? nodeFileLayer;
-    this.readableSummary = options.readableSummary ?? readableSummary;
+    this.readableSummary = options.readableSummary ?? summaryPieces;
     this.now = options.now ?? (() => new Date());
     this.wait = options.wait ?? ((milliseconds) => delay(milliseconds));
     this.hold = new FolderHold(this.directory, options.lock ?? lockDataFolder, options.onSecondStart ?? (() => undefined));
@@ -156,22 +156,24 @@ export class LocalStore {
   }
 
   /** Replaces a whole file or leaves it as it was: temporary file, flush, rename, directory flush. */
-  async atomicWrite(file: string, data: string | Uint8Array): Promise<void> {
+  async atomicWrite(file: string, data: FileData): Promise<void> {
     const temporary = await this.writeTemporary(file, data);
     await this.replaceWith(temporary, file);
   }
 
   /** Writes the data under a new snapshot name in "Respaldos". */
   async snapshot(data: StoredEnvelope, prefix = CHANGE_PREFIX): Promise<void> {
-    await this.atomicWrite(await this.snapshotPath(data, prefix), serialize(data));
+    await this.atomicWrite(await this.snapshotPath(data, prefix), serializedPieces(data));
   }
 
   /**
    * Stores an envelope: its snapshot, "datos.json", "resumen.txt", then pruning.
    * Answers the summary's warning, "" when there is none. `encoded` is the
-   * envelope serialised, as text or bytes, when the caller has it already.
+   * envelope serialised, as text or bytes, when the caller has it already;
+   * without it the file is written from the state in pieces, and an envelope
+   * whose file would pass LIMIT is refused before anything is kept.
    */
-  async commit(data: StoredEnvelope, encoded: string | Uint8Array = serialize(data)): Promise<string> {
+  async commit(data: StoredEnvelope, encoded?: string | Uint8Array): Promise<string> {
     return (await this.commitEnvelope(data, encoded)).warning;
   }
 
@@ -198,7 +200,7 @@ export class LocalStore {
     return this.exclusive(async () => {
       const current = await this.read();
       this.refuseOwnFile(resolve(destination));
-      await this.atomicWrite(resolve(destination), serialize(current));
+      await this.atomicWrite(resolve(destination), serializedPieces(current));
       return destination;
     });
   }
@@ -216,12 +218,16 @@ export class LocalStore {
   private readonly requestStore: WorkspaceStore = {
     read: () => this.takeCurrent(),
     envelope: (state, revision) => this.envelope(state, revision),
-    commit: async (data, encoded) => {
-      const { warning, identity } = await this.commitEnvelope(data, encoded ?? serialize(data));
-      if (identity !== undefined && isNormalised(data.state)) this.written = { envelope: data, identity };
-      return warning;
-    },
+    commit: (data, encoded) => this.commitKept(data, encoded),
+    commitInPieces: (data) => this.commitKept(data),
   };
+
+  /** A workspace request's commit, which keeps the state it wrote while the file stays the one written. */
+  private async commitKept(data: StoredEnvelope, encoded?: string | Uint8Array): Promise<string> {
+    const { warning, identity } = await this.commitEnvelope(data, encoded);
+    if (identity !== undefined && isNormalised(data.state)) this.written = { envelope: data, identity };
+    return warning;
+  }
 
   /**
    * The envelope for the request now answered, which may change its state in
@@ -251,18 +257,19 @@ export class LocalStore {
   }
 
   /**
-   * The bytes are encoded once: "datos.json" is written from them, and its
-   * snapshot is a second name of the flushed new file (a copy of the same
-   * bytes where links cannot be made), in "Respaldos" before the main file changes.
+   * The new "datos.json" is written once, beside the old one, and its snapshot
+   * is a second name of that flushed file (a copy where links cannot be made),
+   * in "Respaldos" before the main file changes. Written from the state in
+   * pieces, the text never stands whole in memory, nor beside its bytes.
    */
-  private async commitEnvelope(data: StoredEnvelope, encoded: string | Uint8Array): Promise<{ warning: string; identity?: string }> {
+  private async commitEnvelope(data: StoredEnvelope, encoded?: string | Uint8Array): Promise<{ warning: string; identity?: string }> {
     // Only the store that holds the data folder writes in it.
     await this.hold.take();
-    const bytes = typeof encoded === "string" ? Buffer.from(encoded, "utf8") : encoded;
-    const temporary = await this.writeTemporary(this.file, bytes);
+    // A text in pieces is measured as it is written; a caller's own text was measured by that caller.
+    const temporary = await this.writeTemporary(this.file, encoded ?? withinLimit(serializedPieces(data)));
     let snapshot: string | undefined;
     try {
-      snapshot = await this.snapshotOf(temporary, data, bytes);
+      snapshot = await this.snapshotOf(temporary, data, encoded);
       await this.replaceWith(temporary, this.file);
     } catch (error) {
       await this.files.remove(temporary).catch(ignore);
@@ -276,7 +283,7 @@ export class LocalStore {
     return { warning, identity };
   }
 
-  private async snapshotOf(temporary: string, data: StoredEnvelope, bytes: Uint8Array): Promise<string> {
+  private async snapshotOf(temporary: string, data: StoredEnvelope, encoded: string | Uint8Array | undefined): Promise<string> {
     const path = await this.snapshotPath(data, CHANGE_PREFIX);
     if (this.files.link) {
       try {
@@ -287,11 +294,11 @@ export class LocalStore {
         await this.files.remove(path).catch(ignore);
       }
     }
-    await this.atomicWrite(path, bytes);
+    await this.atomicWrite(path, encoded ?? serializedPieces(data));
     return path;
   }
 
-  private async writeTemporary(file: string, data: string | Uint8Array): Promise<string> {
+  private async writeTemporary(file: string, data: FileData): Promise<string> {
     const temporary = `${file}.${randomUUID()}.tmp`;
     await writeNewFile(this.files, temporary, data);
     return temporary;

@@ -26,10 +26,11 @@ interface SummaryContext {
 
 interface Section {
   title: string;
-  lines: (context: SummaryContext) => string[];
+  lines: (context: SummaryContext) => Iterable<string>;
 }
 
 const RULE = "=".repeat(60);
+const PIECE_CHARACTERS = 1 << 14;
 const MONTH_FORM = /^\d{4}-\d{2}$/;
 const ARCHIVED = " [archivado]";
 // Purchases, expenses and equipment add up like an order line: net plus VAT.
@@ -55,31 +56,46 @@ const sections: readonly Section[] = [
 
 /** The whole text: CR LF line ends, the last line (an empty one) ended too. */
 export function readableSummary(state: Workspace, updatedAt: string): string {
+  return [...summaryPieces(state, updatedAt)].join("");
+}
+
+/** The same text in pieces of whole lines, each line with its CR LF, so that it is written without being held whole. */
+export function* summaryPieces(state: Workspace, updatedAt: string): Generator<string> {
   const day = today();
-  const lines = [
+  yield* ended([
     "QX OVELMAR GESTIÓN · REGISTROS LOCALES",
     `Actualizado: ${updatedAt}`,
     "Consulta rápida. El archivo completo es datos.json. No se importa este resumen.",
     "",
-  ];
-  for (const business of state.businesses) lines.push(...businessLines(business, day));
-  return lines.join(CRLF) + CRLF;
+  ]);
+  for (const business of state.businesses) yield* ended(businessLines(business, day));
 }
 
-function businessLines(business: Business, day: string): string[] {
+/** Lines with their ends, a few thousand characters to a piece. */
+function* ended(lines: Iterable<string>): Generator<string> {
+  let gathered = "";
+  for (const line of lines) {
+    gathered += line + CRLF;
+    if (gathered.length >= PIECE_CHARACTERS) {
+      yield gathered;
+      gathered = "";
+    }
+  }
+  if (gathered !== "") yield gathered;
+}
+
+function* businessLines(business: Business, day: string): Generator<string> {
   const context = summaryContext(business, day);
-  const lines = [
-    RULE,
-    `${textOf(business.name)} · ${textOf(business.sector)}`,
-    `Moneda: ${textOf(business.currency)} · IVA predeterminado: ${textOf(business.vat)} %`,
-    "",
-  ];
-  sections.forEach((section, index) => {
-    if (index > 0) lines.push("");
-    lines.push(section.title, ...section.lines(context));
-  });
-  lines.push("");
-  return lines;
+  yield RULE;
+  yield `${textOf(business.name)} · ${textOf(business.sector)}`;
+  yield `Moneda: ${textOf(business.currency)} · IVA predeterminado: ${textOf(business.vat)} %`;
+  yield "";
+  for (const [index, section] of sections.entries()) {
+    if (index > 0) yield "";
+    yield section.title;
+    yield* section.lines(context);
+  }
+  yield "";
 }
 
 /** The reports read every list, so a list that the business lacks is read as empty. */
@@ -102,7 +118,13 @@ function rowsOf(business: Business, key: string): Row[] {
 }
 
 function eachRow(key: string, linesOf: (row: Row, context: SummaryContext) => string | string[]): Section["lines"] {
-  return (context) => rowsOf(context.business, key).flatMap((row) => linesOf(row, context));
+  return function* (context) {
+    for (const row of rowsOf(context.business, key)) {
+      const lines = linesOf(row, context);
+      if (typeof lines === "string") yield lines;
+      else yield* lines;
+    }
+  };
 }
 
 function archivedMark(row: Row): string {

@@ -7,7 +7,7 @@ import { applyActionInPlace, type Action } from "../../app/engine/engine.js";
 import { KEPT_REQUESTS, type Workspace } from "../../app/core/records.js";
 import { isRecord, textOf } from "../../app/core/values.js";
 import { Buffer } from "node:buffer";
-import { LIMIT, nestsWithin, serialize, utf8Length, type StoredEnvelope } from "./envelope.js";
+import { FILE_FULL, LIMIT, nestsWithin, serialize, utf8Length, type StoredEnvelope } from "./envelope.js";
 import { failureSentence } from "./folder-faults.js";
 import { checkState } from "./validate-state.js";
 
@@ -19,8 +19,8 @@ export const NOT_ALLOWED = "Operación no permitida.";
 export const BODY_TOO_LARGE = "La operación es demasiado grande.";
 export const INVALID_REQUEST = "Solicitud inválida.";
 export const STALE_REVISION = "Hay cambios guardados desde otra operación. Actualizamos tus datos; vuelve a intentarlo.";
-export const FILE_FULL = "El archivo alcanzó 50 MB. No se guardó este cambio.";
 export { DISK_FULL, SAVE_FAILED } from "./folder-faults.js";
+export { FILE_FULL } from "./envelope.js";
 export const REVOKE_WARNING = "La autorización fue retirada. El borrado se reintentará al abrir QX.";
 
 /** Bytes of UTF-8, not KiB. */
@@ -59,6 +59,12 @@ export interface WorkspaceStore {
   read(): Promise<StoredEnvelope>;
   envelope(state: Workspace, revision: number): StoredEnvelope;
   commit(data: StoredEnvelope, encoded?: string | Uint8Array): Promise<string>;
+  /**
+   * Stores an envelope written from its state in pieces, never whole in
+   * memory, refused with FILE_FULL before anything is kept when its file
+   * would pass LIMIT. A store without it is handed the bytes, measured first.
+   */
+  commitInPieces?(data: StoredEnvelope): Promise<string>;
 }
 
 /** What the gate runs with: the store, the host's installing flag and the insights hooks. */
@@ -147,10 +153,15 @@ async function storeAction(
   // The applied state is what is stored, not validation's normalised copy.
   checkState(next);
   const envelope = store.envelope(next, current.revision + 1);
+  const warning = store.commitInPieces ? await store.commitInPieces(envelope) : await store.commit(envelope, measuredBytes(envelope));
+  return { status: 200, data: { state: next, revision: envelope.revision, warning } };
+}
+
+/** The envelope's bytes, refused when its file would pass LIMIT. */
+function measuredBytes(envelope: StoredEnvelope): Uint8Array {
   const bytes = Buffer.from(serialize(envelope), "utf8");
   if (bytes.byteLength > LIMIT) throw new Error(FILE_FULL);
-  const warning = await store.commit(envelope, bytes);
-  return { status: 200, data: { state: next, revision: envelope.revision, warning } };
+  return bytes;
 }
 
 /** The refusals of a change that need nothing but the flag and the body. */

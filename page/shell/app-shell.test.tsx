@@ -21,8 +21,8 @@ describe("the router", () => {
   });
 
   it("says plainly that a screen still to come comes later, under its heading", () => {
-    renderShell(fresh(), { page: "machines" });
-    expect(screen.getByRole("note").textContent).toContain("La pantalla «Equipos y herramientas» llega en una próxima versión");
+    renderShell(fresh(), { page: "wastes" });
+    expect(screen.getByRole("note").textContent).toContain("La pantalla «Mermas y pérdidas» llega en una próxima versión");
   });
 
   it("shows the quick actions and the month row on the overview only, the month row on the reports page too", () => {

@@ -4,6 +4,7 @@
 import { useEffect, useRef, type FormEvent, type ReactNode } from "react";
 import { materialLabel } from "../../app/core/values.js";
 import type { Business } from "../../app/core/records.js";
+import { CostResourceFields, type CostResourceKind } from "../screens/costs/index.js";
 import { ProductCostEditor, ProductCostSummary, RecipeEditor, useCostBreakdown } from "../screens/production/index.js";
 import type { FormDrafts, RecipeDraftLine } from "./app-state.js";
 import { Field } from "./components.js";
@@ -237,12 +238,18 @@ function ImportFields({ business, onError, onDirty }: RecordFormProps) {
   );
 }
 
+/** The cost dialogs' fields, over the form's money entry. */
+function CostFields({ kind, data, business, drafts, updateDrafts }: RecordFormProps) {
+  return <CostResourceFields kind={kind as CostResourceKind} data={data} business={business} entry={drafts.moneyEntry} onEntry={(moneyEntry) => updateDrafts({ moneyEntry })} />;
+}
+
 const KIND_FIELDS: ReadonlyMap<string, (props: RecordFormProps) => ReactNode> = new Map([
   ["product", ProductFields],
   ["expense", ExpenseFields],
   ["adjust", AdjustFields],
   ["business", BusinessFields],
   ["import", ImportFields],
+  ...(["costSettings", "fixed", "machine", "costItem"] as const).map((kind) => [kind, CostFields] as const),
 ]);
 
 export function RecordForm(props: RecordFormProps) {

@@ -122,12 +122,12 @@ describe("the catalog dialogs on the inventory", () => {
     expect(await family("Cinta").count()).toBe(0);
     expect(await page.locator(".stat-card").nth(1).locator(".stat-value").textContent()).toBe("$10.000");
 
-    // The asset register is not on the page yet: the move back goes straight to the store, and the page shows it on reload.
-    const asset = (await stored()).machines?.find((machine) => machine.name === "Cinta");
-    const back = await postAction(served, "item.reclassify", { from: "asset", id: asset?.id, to: "material" });
-    expect(back.status).toBe(200);
-    await page.reload();
-    await goToInventory();
+    // Back from the tools' tab, where the moved record now is an asset.
+    await page.getByRole("tab", { name: "Herramientas reutilizables" }).click();
+    await page.getByRole("article", { name: "Cinta · Raso" }).getByRole("button", { name: "Cambiar grupo" }).click();
+    await dialog().getByLabel("Nuevo grupo del registro").selectOption("material");
+    await saveDialog("Cambiar de grupo");
+    await page.getByRole("tab", { name: "Materiales y mercadería" }).click();
     expect(await family("Cinta").getByText("4 unidad", { exact: true }).isVisible()).toBe(true);
     expect(await materialNamed("Cinta")).toMatchObject({ id: moved?.id, stock: 4, archived: false });
 

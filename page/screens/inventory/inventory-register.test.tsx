@@ -131,12 +131,22 @@ describe("InventoryRegister", () => {
     expect(open).toHaveBeenCalledWith("remnant", expect.objectContaining({ id: "r1" }));
   });
 
-  it("says plainly in the equipment tabs that their register comes later", () => {
-    render(<Page business={shop()} />);
+  it("shows the asset register in the equipment tabs, each limited to its group, with the notice over every asset", () => {
+    const machines = [
+      { id: "a1", name: "Pincel", assetKind: "tool", net: 100, tax: 0, date: "2026-01-02" },
+      { id: "a2", name: "Horno", assetKind: "machine", net: 1000, tax: 0, date: "2026-01-02" },
+      { id: "a3", name: "Furgón", assetKind: "vehicle", net: 5000, tax: 0, date: "2026-01-02" },
+    ];
+    render(<Page business={shop({ machines })} />);
+    const cards = () => [...document.querySelectorAll(".asset-card")].map((card) => card.getAttribute("aria-label"));
     tab("Herramientas reutilizables");
-    expect(screen.getByText(/llegará en una próxima versión/)).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "Herramientas reutilizables" })).toBeTruthy();
+    expect(cards()).toEqual(["Pincel"]);
+    expect(screen.getByText(/^Hay 3 bien\(es\) durables sin vida útil definida/)).toBeTruthy();
     tab("Equipos y muebles");
     expect(screen.getByRole("heading", { name: "Equipos y muebles" })).toBeTruthy();
+    expect(cards()).toEqual(["Horno", "Furgón"]);
+    expect(screen.getByText(/^Hay 3 bien\(es\) durables sin vida útil definida/)).toBeTruthy();
   });
 });
 
