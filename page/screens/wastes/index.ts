@@ -10,4 +10,3 @@ export const pages: ScreenPages = { wastes: WastesPage };
 
 // Shared with the other screens: the inventory's saved leftovers explain what they are.
 export { RemainderHelp } from "./remainder-help.js";
-export { ProductWasteForm } from "./product-waste-form.js";
