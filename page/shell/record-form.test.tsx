@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { blankBusiness, type Business } from "../../app/core/records.js";
 import type { Material } from "../../app/core/stock-records.js";
 import { initialAppState, type FormDrafts } from "./app-state.js";
+import { submitForm } from "./editor-test-support.js";
 import { RecordForm } from "./record-form.js";
 import { FILE_TOO_LARGE, IMPORT_NOT_A_LIST } from "./record-payload.js";
 
@@ -35,7 +36,6 @@ function Harness({ kind, onSave, onError, onDirty = vi.fn(), start = {} }: { kin
   );
 }
 
-const submit = () => fireEvent.submit(document.querySelector("form") as HTMLFormElement);
 
 function fileOf(size: number): File {
   return new File(["[" + " ".repeat(size - 2) + "]"], "pedidos.json", { type: "application/json" });
@@ -47,7 +47,7 @@ describe("the order import", () => {
     const onError = vi.fn();
     render(<Harness kind="import" onSave={onSave} onError={onError} />);
     fireEvent.change(screen.getByLabelText("O pega la lista de pedidos"), { target: { value: text } });
-    submit();
+    submitForm();
     expect(onError).toHaveBeenCalledWith(IMPORT_NOT_A_LIST);
     expect(onSave).not.toHaveBeenCalled();
   });
@@ -55,7 +55,7 @@ describe("the order import", () => {
   it("posts the example list as rows only", () => {
     const onSave = vi.fn(async () => undefined);
     render(<Harness kind="import" onSave={onSave} onError={vi.fn()} />);
-    submit();
+    submitForm();
     expect(onSave).toHaveBeenCalledWith({ rows: [{ externalId: "WEB-1001-1", sku: "SKU-001", quantity: 2, customer: "Cliente web", due: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) }] });
   });
 
@@ -96,7 +96,7 @@ describe("the inventory adjustment", () => {
   it("posts the chosen material, the operation and the pack entry by name", () => {
     const onSave = vi.fn(async () => undefined);
     render(<Harness kind="adjust" onSave={onSave} onError={vi.fn()} start={{ selectedMaterialId: "m1", quantityEntry: { mode: "base", packCount: "1", packSize: "1", baseQuantity: "4" } }} />);
-    submit();
+    submitForm();
     expect(onSave).toHaveBeenCalledWith({ materialId: "m1", operation: "add", quantityMode: "base", quantity: "4", packSize: "1", reason: "" });
   });
 });
@@ -106,7 +106,7 @@ describe("a new business", () => {
     const onSave = vi.fn(async () => undefined);
     render(<Harness kind="business" onSave={onSave} onError={vi.fn()} />);
     fireEvent.change(screen.getByLabelText("Nombre del negocio"), { target: { value: "Feria" } });
-    submit();
+    submitForm();
     expect(onSave).toHaveBeenCalledWith({ name: "Feria", sector: "Otro" });
   });
 });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Business } from "../../../app/core/records.js";
 import type { Order } from "../../../app/core/order-records.js";
 import { apply, businessWith, workspaceWith } from "../../../app/test-support.js";
-import type { EditorProps } from "../../shell/editor-props.js";
+import { editorProps, submitForm } from "../../shell/editor-test-support.js";
 import { MoneyMovementForm } from "./money-movement-form.js";
 import { AccountingOpeningForm } from "./opening-form.js";
 
@@ -16,23 +16,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function props(business: Business, extra: Partial<EditorProps> = {}): EditorProps {
-  return {
-    business,
-    data: {},
-    onSave: vi.fn(async () => undefined),
-    onCancel: vi.fn(),
-    onClose: vi.fn(),
-    onDirty: vi.fn(),
-    dirty: false,
-    busy: false,
-    error: "",
-    download: vi.fn(),
-    ...extra,
-  };
-}
 
-const submit = () => fireEvent.submit(document.querySelector("form") as HTMLFormElement);
 /** A field by its caption; the label also holds the help line. */
 function field(caption: string): HTMLInputElement {
   const label = [...document.querySelectorAll("label.field")].find((candidate) => candidate.querySelector(".field-label")?.textContent === caption);
@@ -53,13 +37,13 @@ function startedBusiness(orders: Order[] = []): Business {
 describe("AccountingOpeningForm", () => {
   it("starts the reports today from zeros, with the purpose choice and no reason", () => {
     const onSave = vi.fn(async (_payload: Record<string, unknown>) => undefined);
-    render(<AccountingOpeningForm {...props(businessWith(), { onSave })} />);
+    render(<AccountingOpeningForm {...editorProps(businessWith(), {}, { onSave })} />);
     expect(screen.getByText(/Completa lo que falta al día de hoy, 2026-03-02\./)).toBeTruthy();
     expect(field("Dinero disponible").value).toBe("0");
     expect(screen.queryByLabelText("Por qué corriges los saldos")).toBeNull();
     fireEvent.change(field("Dinero disponible"), { target: { value: "1500" } });
     fireEvent.click(screen.getByLabelText("Preparar información para mi contabilidad"));
-    submit();
+    submitForm();
     expect(onSave).toHaveBeenCalledWith({ cash: "1500", receivable: "0", payable: "0", loans: "0", inputVat: "0", outputVat: "0", purpose: "accounting" });
     expect(submitButton().textContent).toBe("Registrar punto de partida");
   });
@@ -67,13 +51,13 @@ describe("AccountingOpeningForm", () => {
   it("corrects from the stored amounts with a reason, and shows the refusal above its footer", () => {
     const onSave = vi.fn(async (_payload: Record<string, unknown>) => undefined);
     const business = startedBusiness();
-    render(<AccountingOpeningForm {...props(business, { onSave, correction: true, error: "Explica la corrección de saldos." })} />);
+    render(<AccountingOpeningForm {...editorProps(business, {}, { onSave, correction: true, error: "Explica la corrección de saldos." })} />);
     expect(screen.getByRole("heading", { name: "Corregir los saldos de partida" })).toBeTruthy();
     expect([field("Dinero disponible").value, field("Lo que debes a proveedores").value, field("Préstamos por pagar").value]).toEqual(["1000", "300", "200"]);
     expect(screen.queryByText("Uso principal del informe")).toBeNull();
     expect(screen.getByRole("alert").textContent).toBe("Explica la corrección de saldos.");
     fireEvent.change(field("Por qué corriges los saldos"), { target: { value: "Faltaba la caja chica" } });
-    submit();
+    submitForm();
     expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ cash: "1000", reason: "Faltaba la caja chica" }));
     expect(submitButton().textContent).toBe("Guardar corrección");
   });
@@ -81,7 +65,7 @@ describe("AccountingOpeningForm", () => {
   it("lets a stored amount finer than a cent through the step check untouched", () => {
     const business = startedBusiness();
     const opening = { ...(business.accounting?.opening as NonNullable<NonNullable<Business["accounting"]>["opening"]>), cash: 1000.123456 };
-    render(<AccountingOpeningForm {...props({ ...business, accounting: { ...business.accounting, opening } }, { correction: true })} />);
+    render(<AccountingOpeningForm {...editorProps({ ...business, accounting: { ...business.accounting, opening } }, {}, { correction: true })} />);
     const cash = field("Dinero disponible");
     expect(cash.value).toBe("1000.123456");
     expect(cash.validity.valid).toBe(true);
@@ -96,19 +80,19 @@ describe("MoneyMovementForm", () => {
 
   it("records a contribution today, with neither interest nor due day", () => {
     const onSave = vi.fn(async (_payload: Record<string, unknown>) => undefined);
-    render(<MoneyMovementForm {...props(startedBusiness(), { onSave })} />);
+    render(<MoneyMovementForm {...editorProps(startedBusiness(), {}, { onSave })} />);
     expect(kind().value).toBe("contribution");
     expect(field("Fecha").value).toBe("2026-03-12");
     expect([field("Fecha").min, field("Fecha").max]).toEqual(["2026-03-02", "2026-03-12"]);
     fireEvent.change(field("Importe"), { target: { value: "5000" } });
     fireEvent.change(field("Descripción"), { target: { value: "Aporte para comprar materiales" } });
-    submit();
+    submitForm();
     expect(onSave).toHaveBeenCalledWith({ kind: "contribution", date: "2026-03-12", amount: "5000", description: "Aporte para comprar materiales", partyRef: "", saleId: "" });
   });
 
   it("pays a loan with its interest against the chosen balance", () => {
     const onSave = vi.fn(async (_payload: Record<string, unknown>) => undefined);
-    render(<MoneyMovementForm {...props(startedBusiness(), { onSave })} />);
+    render(<MoneyMovementForm {...editorProps(startedBusiness(), {}, { onSave })} />);
     fireEvent.change(kind(), { target: { value: "loanPayment" } });
     expect(screen.getByLabelText("Capital que pagas")).toBeTruthy();
     expect(submitButton().disabled).toBe(true);
@@ -118,12 +102,12 @@ describe("MoneyMovementForm", () => {
     fireEvent.change(field("Intereses incluidos en este pago"), { target: { value: "12" } });
     fireEvent.change(field("Descripción"), { target: { value: "Cuota" } });
     expect(submitButton().disabled).toBe(false);
-    submit();
+    submitForm();
     expect(onSave).toHaveBeenCalledWith({ kind: "loanPayment", date: "2026-03-12", amount: "150", interest: "12", description: "Cuota", partyRef: "opening", saleId: "" });
   });
 
   it("offers a supplier's balances of the chosen day, and none with its notice before any", () => {
-    render(<MoneyMovementForm {...props(startedBusiness())} />);
+    render(<MoneyMovementForm {...editorProps(startedBusiness())} />);
     fireEvent.change(kind(), { target: { value: "supplierPayment" } });
     expect(options(balanceChoice())).toEqual(["Selecciona el saldo pendiente", "Saldos iniciales revisados · $300 pendiente", "Tinta · $119 pendiente"]);
     fireEvent.change(field("Fecha"), { target: { value: "2026-03-09" } });
@@ -135,7 +119,7 @@ describe("MoneyMovementForm", () => {
   });
 
   it("forgets the chosen balance when the kind changes, and a balance the new day no longer has", () => {
-    render(<MoneyMovementForm {...props(startedBusiness())} />);
+    render(<MoneyMovementForm {...editorProps(startedBusiness())} />);
     fireEvent.change(kind(), { target: { value: "supplierPayment" } });
     const expense = [...balanceChoice().options].find((option) => option.textContent?.startsWith("Tinta"))?.value ?? "";
     fireEvent.change(balanceChoice(), { target: { value: expense } });
@@ -156,7 +140,7 @@ describe("MoneyMovementForm", () => {
       { id: "o1", number: 4, customer: "Ana", status: "pending" },
       { id: "o2", number: 5, customer: "Luis", status: "delivered" },
     ] as Order[];
-    render(<MoneyMovementForm {...props(startedBusiness(orders), { onSave })} />);
+    render(<MoneyMovementForm {...editorProps(startedBusiness(orders), {}, { onSave })} />);
     fireEvent.change(kind(), { target: { value: "customerAdvance" } });
     const sale = screen.getByLabelText("Pedido del anticipo") as HTMLSelectElement;
     expect(options(sale)).toEqual(["Selecciona un pedido pendiente", "Pedido 4 · Ana"]);
@@ -164,18 +148,18 @@ describe("MoneyMovementForm", () => {
     fireEvent.change(sale, { target: { value: "o1" } });
     fireEvent.change(field("Importe"), { target: { value: "100" } });
     fireEvent.change(field("Descripción"), { target: { value: "Abono" } });
-    submit();
+    submitForm();
     expect(onSave).toHaveBeenCalledWith({ kind: "customerAdvance", date: "2026-03-12", amount: "100", description: "Abono", partyRef: "", saleId: "o1" });
   });
 
   it("asks a loan for its optional due day", () => {
     const onSave = vi.fn(async (_payload: Record<string, unknown>) => undefined);
-    render(<MoneyMovementForm {...props(startedBusiness(), { onSave })} />);
+    render(<MoneyMovementForm {...editorProps(startedBusiness(), {}, { onSave })} />);
     fireEvent.change(kind(), { target: { value: "loan" } });
     fireEvent.change(field("Importe"), { target: { value: "800" } });
     fireEvent.change(field("Vencimiento (opcional)"), { target: { value: "2026-09-30" } });
     fireEvent.change(field("Descripción"), { target: { value: "Préstamo" } });
-    submit();
+    submitForm();
     expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ kind: "loan", dueDate: "2026-09-30" }));
     expect(onSave.mock.calls[0]?.[0]).not.toHaveProperty("interest");
   });

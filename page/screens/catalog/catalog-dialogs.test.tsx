@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Business } from "../../../app/core/records.js";
 import type { Material } from "../../../app/core/stock-records.js";
 import { apply, businessWith, workspaceWith } from "../../../app/test-support.js";
-import type { EditorProps } from "../../shell/editor-props.js";
+import { editorProps, savedPayload, submitForm } from "../../shell/editor-test-support.js";
 import { CategoryForm } from "./category-form.js";
 import { ChangeHistoryPanel } from "./change-history-panel.js";
 import { MaterialEditForm } from "./material-edit-form.js";
@@ -37,30 +37,13 @@ function bakery(fields: Partial<Business> = {}): Business {
   return businessWith({ materials: [{ ...flour }, { ...sugar }], machines: [{ ...oven }], ...fields });
 }
 
-function props(business: Business, data: Record<string, unknown>, overrides: Partial<EditorProps> = {}): EditorProps {
-  return {
-    business,
-    data,
-    onSave: vi.fn(async () => undefined),
-    onCancel: vi.fn(),
-    onClose: vi.fn(),
-    onDirty: vi.fn(),
-    dirty: false,
-    busy: false,
-    error: "",
-    download: vi.fn(),
-    ...overrides,
-  };
-}
 
-const submit = () => fireEvent.submit(document.querySelector("form") as HTMLFormElement);
 const saveButton = (name: string) => screen.getByRole("button", { name }) as HTMLButtonElement;
-const savedPayload = (editor: EditorProps) => (editor.onSave as ReturnType<typeof vi.fn>).mock.calls[0]?.[0] as Record<string, unknown>;
 const newOption = (select: HTMLElement) => fireEvent.change(select, { target: { value: (select as HTMLSelectElement).options[(select as HTMLSelectElement).options.length - 1]?.value } });
 
 describe("MaterialEditForm", () => {
   const open = (business = bakery()) => {
-    const editor = props(business, business.materials[0] as Record<string, unknown>);
+    const editor = editorProps(business, business.materials[0] as Record<string, unknown>);
     render(<MaterialEditForm {...editor} />);
     return editor;
   };
@@ -79,7 +62,7 @@ describe("MaterialEditForm", () => {
     );
     expect(screen.getByText(/^El valor total sigue siendo/).textContent).toBe("El valor total sigue siendo $20.000.");
     expect(editor.onDirty).toHaveBeenCalled();
-    submit();
+    submitForm();
     const payload = savedPayload(editor);
     expect(payload).toMatchObject({ id: "m1", name: "Harina", unit: "kg", minimum: "0.5", packSize: "1", alertEnabled: true, unitChangeMode: "convert", unitFactor: 0.001, code: "HAR-1", supplier: "Molino" });
     const [saved] = apply(workspaceWith(business), { type: "material.save", payload }).businesses[0]?.materials ?? [];
@@ -91,7 +74,7 @@ describe("MaterialEditForm", () => {
     fireEvent.change(screen.getByLabelText("Unidad de stock"), { target: { value: "unidad" } });
     expect((screen.getByLabelText("Cómo aplicar el cambio de unidad") as HTMLSelectElement).value).toBe("label");
     expect(screen.queryByLabelText("Factor de conversión")).toBeNull();
-    submit();
+    submitForm();
     expect(savedPayload(editor)).toMatchObject({ unit: "unidad", minimum: "500", packSize: "1000", unitChangeMode: "label", unitFactor: 1 });
   });
 
@@ -115,16 +98,16 @@ describe("MaterialEditForm", () => {
     fireEvent.change(box, { target: { value: "Gramos" } });
     fireEvent.blur(box);
     expect(screen.queryByLabelText("Cómo aplicar el cambio de unidad")).toBeNull();
-    submit();
+    submitForm();
     expect(savedPayload(editor)).toMatchObject({ unit: "g", unitFactor: 1, minimum: "500", packSize: "1000" });
   });
 
   it("sends the alert as unticked and shows the action's refusal above the footer", () => {
     const business = bakery();
-    const editor = props(business, business.materials[0] as Record<string, unknown>, { error: "Ese código de variante ya está en uso." });
+    const editor = editorProps(business, business.materials[0] as Record<string, unknown>, { error: "Ese código de variante ya está en uso." });
     render(<MaterialEditForm {...editor} />);
     fireEvent.click(screen.getByLabelText("Aviso de reposición"));
-    submit();
+    submitForm();
     expect(savedPayload(editor)).toMatchObject({ alertEnabled: false });
     expect(screen.getByRole("alert").textContent).toBe("Ese código de variante ya está en uso.");
   });
@@ -133,7 +116,7 @@ describe("MaterialEditForm", () => {
 describe("CategoryForm", () => {
   it("counts every record of the chosen category and sends the rename", () => {
     const business = bakery({ materials: [{ ...flour }, { ...sugar }, { ...sugar, id: "m3", name: "Sal", archived: true, category: "INSUMOS" }] });
-    const editor = props(business, {});
+    const editor = editorProps(business, {});
     render(<CategoryForm {...editor} />);
     fireEvent.change(screen.getByLabelText("Categoría para editar"), { target: { value: "Insumos" } });
     expect(screen.getByText("Se cambiarán 3 registros. Sus cantidades, costos y compras se conservan.")).toBeTruthy();
@@ -147,7 +130,7 @@ describe("CategoryForm", () => {
   });
 
   it("sends a new category's name as both from and to", () => {
-    const editor = props(bakery(), {});
+    const editor = editorProps(bakery(), {});
     render(<CategoryForm {...editor} />);
     fireEvent.change(screen.getByLabelText("Nombre de la categoría nueva"), { target: { value: "Empaques" } });
     fireEvent.click(saveButton("Crear categoría"));
@@ -219,7 +202,7 @@ describe("ChangeHistoryPanel", () => {
 describe("ReclassifyForm", () => {
   it("moves a material to the tools by default, capitalized, with the kind's category", () => {
     const business = bakery();
-    const editor = props(business, { from: "material", id: "m1" });
+    const editor = editorProps(business, { from: "material", id: "m1" });
     render(<ReclassifyForm {...editor} />);
     expect(screen.getByRole("heading").textContent).toBe("Harina · Flor");
     const group = screen.getByLabelText("Nuevo grupo del registro") as HTMLSelectElement;
@@ -234,7 +217,7 @@ describe("ReclassifyForm", () => {
   });
 
   it("offers an asset the materials first, with its quantity and unit", () => {
-    const editor = props(bakery(), { from: "asset", id: "a1" });
+    const editor = editorProps(bakery(), { from: "asset", id: "a1" });
     render(<ReclassifyForm {...editor} />);
     const group = screen.getByLabelText("Nuevo grupo del registro") as HTMLSelectElement;
     expect([...group.options].map((option) => option.textContent)).toEqual(["Materiales y mercadería", "Maquinaria y equipos", "Muebles y oficina", "Herramientas reutilizables"]);
@@ -246,12 +229,12 @@ describe("ReclassifyForm", () => {
     expect(editor.onDirty).toHaveBeenCalled();
     fireEvent.change(group, { target: { value: "material" } });
     // The test DOM's step check errs on 2 in steps of 0.000001; the browser's does not.
-    submit();
+    submitForm();
     expect(savedPayload(editor)).toMatchObject({ from: "asset", id: "a1", to: "material", category: "General", capitalized: false, quantity: "2", unit: "caja" });
   });
 
   it("says only that a record gone meanwhile no longer exists", () => {
-    const editor = props(bakery(), { from: "material", id: "gone" });
+    const editor = editorProps(bakery(), { from: "material", id: "gone" });
     render(<ReclassifyForm {...editor} />);
     expect(screen.getByText("El registro ya no existe.")).toBeTruthy();
     expect(document.querySelector("form")).toBeNull();

@@ -6,7 +6,8 @@ import type { Business } from "../../../app/core/records.js";
 import { appliedTo, businessWith } from "../../../app/test-support.js";
 import { initialAppState, type FormDrafts } from "../../shell/app-state.js";
 import { RecordForm } from "../../shell/record-form.js";
-import { editorProps, pinDay, shownPayload } from "./costs-test-support.js";
+import { editorProps } from "../../shell/editor-test-support.js";
+import { pinDay, shownPayload } from "./costs-test-support.js";
 
 beforeEach(() => pinDay("2026-03-15T15:00:00Z"));
 afterEach(() => {

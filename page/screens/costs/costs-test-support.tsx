@@ -1,25 +1,7 @@
-// What the costs screens' tests share: a dialog body's props and the payload
-// that the form on screen would send.
+// What the costs screens' tests share: the payload that the form on screen
+// would send, and a pinned calendar.
 import { vi } from "vitest";
-import type { Business } from "../../../app/core/records.js";
-import type { EditorProps } from "../../shell/editor-props.js";
 import { formControls, payloadFrom } from "../../shell/record-payload.js";
-
-export function editorProps(business: Business, data: Record<string, unknown> = {}, overrides: Partial<EditorProps> = {}): EditorProps {
-  return {
-    business,
-    data,
-    onSave: vi.fn(async () => undefined),
-    onCancel: vi.fn(),
-    onClose: vi.fn(),
-    onDirty: vi.fn(),
-    dirty: false,
-    busy: false,
-    error: "",
-    download: vi.fn(),
-    ...overrides,
-  };
-}
 
 /** The named controls of the form on screen, read by the record-form rules. */
 export function shownPayload(): Record<string, unknown> {

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Expense, FixedCost } from "../../../app/core/cost-records.js";
 import type { Business } from "../../../app/core/records.js";
 import { businessWith } from "../../../app/test-support.js";
-import { editorProps, pinDay, shownPayload } from "./costs-test-support.js";
+import { editorProps } from "../../shell/editor-test-support.js";
+import { pinDay, shownPayload } from "./costs-test-support.js";
 import { FixedPaymentForm } from "./fixed-payment-form.js";
 import { initialFixedId, initialPeriod, previousPayment } from "./fixed-payment.js";
 

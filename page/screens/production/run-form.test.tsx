@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Business } from "../../../app/core/records.js";
 import { directInk, leftover, orderOf, shop, tracked, yieldSheet } from "../../../app/production/test-support.js";
+import { submitForm } from "../../shell/editor-test-support.js";
 import { ProductionRunForm } from "./run-form.js";
 
 afterEach(cleanup);
@@ -14,7 +15,6 @@ function renderForm(business: Business, onSave = vi.fn(async () => undefined)) {
 const field = (name: string) => screen.getByLabelText(name) as HTMLInputElement;
 const type = (name: string, value: string) => fireEvent.change(field(name), { target: { value } });
 const saveButton = () => screen.getByRole("button", { name: "Guardar resultado de la tanda" }) as HTMLButtonElement;
-const submit = () => fireEvent.submit(document.querySelector("form") as HTMLFormElement);
 
 describe("the run form", () => {
   it("starts from the good units still missing and refuses more of them, with the engine's sentence", () => {
@@ -78,7 +78,7 @@ describe("the run form", () => {
     // One sheet at 600 and 30 ml at 2; the failed sixth of both is waste.
     const preview = [...document.querySelectorAll(".run-preview dd")].map((cell) => cell.textContent);
     expect(preview.slice(0, 2)).toEqual(["$660", "$110"]);
-    submit();
+    submitForm();
     expect(onSave).toHaveBeenCalledWith({
       orderId: "pedido-1",
       good: 5,
@@ -95,7 +95,7 @@ describe("the run form", () => {
   it("posts nothing while the preview refuses the run", () => {
     const onSave = renderForm(shop({ orders: [tracked(1, { quantity: 5 })] }));
     type("Productos buenos de esta tanda", "9");
-    submit();
+    submitForm();
     expect(onSave).not.toHaveBeenCalled();
   });
 

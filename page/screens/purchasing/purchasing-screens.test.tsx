@@ -5,7 +5,7 @@ import type { Business } from "../../../app/core/records.js";
 import { apply, businessWith, workspaceWith } from "../../../app/test-support.js";
 import { plannedPurchaseEntry } from "../../../app/purchase-plans/purchase-planning.js";
 import { initialAppState } from "../../shell/app-state.js";
-import type { EditorProps } from "../../shell/editor-props.js";
+import { editorProps, savedPayload, submitForm } from "../../shell/editor-test-support.js";
 import { draftsForOpen } from "../../shell/form-drafts.js";
 import { RecordForm } from "../../shell/record-form.js";
 import { PurchasePlanForm } from "./purchase-plan-form.js";
@@ -26,12 +26,7 @@ function printShop(): Business {
   return bought.businesses[0] as Business;
 }
 
-function props(business: Business, data: Record<string, unknown> = {}, overrides: Partial<EditorProps> = {}): EditorProps {
-  return { business, data, onSave: vi.fn(async () => undefined), onCancel: vi.fn(), onClose: vi.fn(), onDirty: vi.fn(), dirty: false, busy: false, error: "", download: vi.fn(), ...overrides };
-}
 
-const savedPayload = (editor: EditorProps) => (editor.onSave as ReturnType<typeof vi.fn>).mock.calls[0]?.[0] as Record<string, unknown>;
-const submit = () => fireEvent.submit(document.querySelector("form") as HTMLFormElement);
 const button = (name: string) => screen.getByRole("button", { name }) as HTMLButtonElement;
 /** A control by the start of its label: a field's help is part of its label's text. */
 const field = (label: string) => screen.getByLabelText(new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`)) as HTMLInputElement;
@@ -43,7 +38,7 @@ const chooseNewOption = (select: HTMLElement) => {
 describe("ReceiveMaterialForm", () => {
   it("creates a material with its first purchase, the new material's fields only inside newMaterial", () => {
     const business = printShop();
-    const editor = props(business);
+    const editor = editorProps(business);
     render(<ReceiveMaterialForm {...editor} />);
     expect(button("Guardar y sumar al inventario").disabled).toBe(true);
     fireEvent.change(field("¿Qué material vas a agregar?"), { target: { value: "new" } });
@@ -56,7 +51,7 @@ describe("ReceiveMaterialForm", () => {
     fireEvent.change(field("Lo que pagaste por esta compra · total con IVA"), { target: { value: "20.000" } });
     expect(screen.getByText(/^Se creará el material/).textContent).toBe("Se creará el material y se sumarán 100 unidad al inventario y se guardará una compra por $20.000.");
     expect(button("Guardar y sumar al inventario").disabled).toBe(false);
-    submit();
+    submitForm();
 
     const payload = savedPayload(editor);
     expect(payload.newMaterial).toEqual({
@@ -78,21 +73,21 @@ describe("ReceiveMaterialForm", () => {
   });
 
   it("creates a material without stock when the purchase is off, without waiting for an amount", () => {
-    const editor = props(printShop());
+    const editor = editorProps(printShop());
     render(<ReceiveMaterialForm {...editor} />);
     fireEvent.change(field("¿Qué material vas a agregar?"), { target: { value: "new" } });
     fireEvent.click(field("También registrar lo que compré y sumarlo al inventario"));
     expect(screen.getByText(/^Se creará el material sin existencias/)).toBeTruthy();
     expect(screen.queryByLabelText("Cantidad de paquetes")).toBeNull();
     expect(button("Crear material sin stock").disabled).toBe(false);
-    submit();
+    submitForm();
     expect(savedPayload(editor)).toMatchObject({ saveOnly: true, newMaterial: { packSize: "1" } });
     expect(savedPayload(editor)).not.toHaveProperty("amount");
   });
 
   it("switches to the registered material when the duplicate notice offers it", () => {
     const business = printShop();
-    render(<ReceiveMaterialForm {...props(business)} />);
+    render(<ReceiveMaterialForm {...editorProps(business)} />);
     fireEvent.change(field("¿Qué material vas a agregar?"), { target: { value: "new" } });
     fireEvent.change(field("Familia o nombre del material"), { target: { value: "Papel" } });
     fireEvent.change(field("Nombre de esta variante"), { target: { value: "couche 170 G" } });
@@ -114,7 +109,7 @@ describe("ReceiveMaterialForm", () => {
     }).businesses[0] as Business;
     const plan = saved.purchasePlans?.[0] as PurchasePlan;
     const entry = plannedPurchaseEntry(saved, plan, plan.quotes?.[0]);
-    const editor = props(saved, entry.data);
+    const editor = editorProps(saved, entry.data);
     render(<ReceiveMaterialForm {...editor} />);
     const note = screen.getByRole("complementary", { name: "Compra pendiente" });
     expect(within(note).getByText("Desde tu compra pendiente: Papel")).toBeTruthy();
@@ -125,7 +120,7 @@ describe("ReceiveMaterialForm", () => {
     fireEvent.change(field("Cantidad que recibes en hoja"), { target: { value: "320" } });
     expect(field("Lo que pagaste por esta compra · total con IVA").value).toBe("27000");
     expect(button("Usar precio de la última compra")).toBeTruthy();
-    submit();
+    submitForm();
     expect(savedPayload(editor)).toMatchObject({ purchasePlanId: plan.id, purchaseQuoteId: "q1", materialId: business.materials[0]?.id, quantity: "320", supplier: "Papelera Norte", saveOnly: false });
   });
 });
@@ -133,7 +128,7 @@ describe("ReceiveMaterialForm", () => {
 describe("PurchasePlanForm", () => {
   it("saves three quotes from the editors' own values, none of their named controls in the plan's fields", () => {
     const business = printShop();
-    const editor = props(business);
+    const editor = editorProps(business);
     render(<PurchasePlanForm {...editor} />);
     fireEvent.change(field("¿Qué quieres comprar?"), { target: { value: "Papel adhesivo" } });
     fireEvent.click(button("Agregar opción"));
@@ -148,7 +143,7 @@ describe("PurchasePlanForm", () => {
     fireEvent.change(screen.getAllByLabelText("Ingresar monto como")[2] as HTMLSelectElement, { target: { value: "net" } });
     fireEvent.click(screen.getAllByLabelText("Marcar como mi opción preferida")[2] as HTMLInputElement);
     fireEvent.change(field("Estado"), { target: { value: "ready" } });
-    submit();
+    submitForm();
 
     const payload = savedPayload(editor);
     for (const key of ["amount", "priceBasis", "vat", "supplier", "supplierUrl"]) expect(payload).not.toHaveProperty(key);
@@ -163,7 +158,7 @@ describe("PurchasePlanForm", () => {
   });
 
   it("shows a stored plan's status, and the footnote when it has no quotes", () => {
-    render(<PurchasePlanForm {...props(printShop(), { id: "p1", kind: "other", name: "Corte láser", status: "discarded", quotes: [] })} />);
+    render(<PurchasePlanForm {...editorProps(printShop(), { id: "p1", kind: "other", name: "Corte láser", status: "discarded", quotes: [] })} />);
     expect(field("Estado").value).toBe("discarded");
     expect(screen.getByText("Sin cotizaciones todavía. Puedes guardar la compra pendiente y completarlas más adelante.")).toBeTruthy();
     expect(screen.queryByLabelText("Material ya registrado (opcional)")).toBeNull();
@@ -210,14 +205,14 @@ describe("PlannedPurchaseNote", () => {
     }).businesses[0] as Business;
     const plan = business.purchasePlans?.[0] as PurchasePlan;
     const { kind, data } = plannedPurchaseEntry(business, plan, plan.quotes?.[0]);
-    const editor = props(business, data);
+    const editor = editorProps(business, data);
     const drafts = { ...initialAppState(), ...draftsForOpen(kind, data, business) };
     render(<RecordForm {...editor} kind={kind} drafts={drafts} updateDrafts={vi.fn()} selectMaterial={vi.fn()} changeRecipe={vi.fn()} onError={vi.fn()} />);
     const note = screen.getByRole("complementary", { name: "Compra pendiente" });
     expect(within(note).getByText("Desde tu compra pendiente: Mantención de la guillotina")).toBeTruthy();
     expect(within(note).getByText("Proveedor: Servicios Ñuble")).toBeTruthy();
     expect(within(note).getByRole("link", { name: "Ver proveedor" }).getAttribute("href")).toBe("https://servicios.example/");
-    submit();
+    submitForm();
     const payload = savedPayload(editor);
     expect(payload).toMatchObject({ purchasePlanId: plan.id, purchaseQuoteId: "q1", name: "Mantención de la guillotina", amount: "45000" });
     const closed = apply(workspaceWith(business), { type: "expense", payload }).businesses[0]?.purchasePlans?.[0];
@@ -225,7 +220,7 @@ describe("PlannedPurchaseNote", () => {
   });
 
   it("shows nothing for a purchase that comes from no plan", () => {
-    render(<ReceiveMaterialForm {...props(printShop())} />);
+    render(<ReceiveMaterialForm {...editorProps(printShop())} />);
     expect(screen.queryByRole("complementary", { name: "Compra pendiente" })).toBeNull();
   });
 });

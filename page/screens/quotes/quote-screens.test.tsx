@@ -5,7 +5,7 @@ import type { Product } from "../../../app/core/product-records.js";
 import type { CustomerQuote } from "../../../app/core/quote-records.js";
 import { blankBusiness, type Business } from "../../../app/core/records.js";
 import { storedQuote } from "../../../app/customer-quotes/test-support.js";
-import type { EditorProps } from "../../shell/editor-props.js";
+import { editorProps, submitForm } from "../../shell/editor-test-support.js";
 import { QuoteDocumentPreview } from "./quote-document.js";
 import { CustomerQuoteForm } from "./quote-form.js";
 import { CustomerQuotesPanel } from "./quotes-panel.js";
@@ -30,11 +30,7 @@ function shop(quotes: CustomerQuote[] = []): Business {
   };
 }
 
-function editorProps(business: Business, extra: Partial<EditorProps> = {}): EditorProps {
-  return { business, data: {}, onSave: vi.fn(async () => undefined), onCancel: vi.fn(), onClose: vi.fn(), onDirty: vi.fn(), dirty: false, busy: false, error: "", download: vi.fn(), ...extra };
-}
 
-const submit = () => fireEvent.submit(document.querySelector("form") as HTMLFormElement);
 const submitButton = () => document.querySelector("button[type=submit]") as HTMLButtonElement;
 const productSelect = (position: number) => screen.getByLabelText(`Producto de cotización ${position}`) as HTMLSelectElement;
 const lineFoot = (position: number) => document.querySelectorAll(".quote-line-foot")[position - 1]?.textContent;
@@ -50,7 +46,7 @@ describe("CustomerQuoteForm", () => {
   it("writes a new quote for two products, priced live from the catalog", () => {
     const onSave = vi.fn(async (_payload: Record<string, unknown>) => undefined);
     const onDirty = vi.fn();
-    render(<CustomerQuoteForm {...editorProps(shop(), { onSave, onDirty })} />);
+    render(<CustomerQuoteForm {...editorProps(shop(), {}, { onSave, onDirty })} />);
     expect([field("Fecha de emisión").value, field("Válida hasta").value, field("Días corridos desde el pago").value]).toEqual(["2026-05-20", "2026-06-04", "5"]);
     expect(submitButton().disabled).toBe(true);
     expect(screen.queryByRole("button", { name: /Quitar/ })).toBeNull();
@@ -66,7 +62,7 @@ describe("CustomerQuoteForm", () => {
     fireEvent.click(screen.getByLabelText(/Cotización con IVA incluido \(19 %\)/));
     expect(summary()).toEqual(["$29.512", "$0", "$29.512"]);
     fireEvent.change(field("Nombre del cliente"), { target: { value: "Ana Pérez" } });
-    submit();
+    submitForm();
     expect(onSave).toHaveBeenCalledWith(
       expect.objectContaining({
         customer: "Ana Pérez",
@@ -90,18 +86,18 @@ describe("CustomerQuoteForm", () => {
   it("edits a draft at its stored prices, in its own currency, and reprices a line switched to another product", () => {
     const onSave = vi.fn(async (_payload: Record<string, unknown>) => undefined);
     const quote = storedQuote({ id: "q1", status: "draft", businessName: "Imprenta del Sur antigua" });
-    render(<CustomerQuoteForm {...editorProps(shop([quote]), { data: quote, onSave })} />);
+    render(<CustomerQuoteForm {...editorProps(shop([quote]), quote, { onSave })} />);
     expect(screen.getByText("Imprenta del Sur antigua")).toBeTruthy();
     expect(lineFoot(1)).toBe("Precio unitario $11.900$21.420");
     fireEvent.change(productSelect(1), { target: { value: "p2" } });
     expect(lineFoot(1)).toBe("Precio unitario $5.950$10.710");
-    submit();
+    submitForm();
     expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ id: "q1", lines: [expect.objectContaining({ id: "l1", productId: "p2", unitTotal: 5950 })] }));
   });
 
   it("refreshes a stored draft's prices from the catalog when asked", () => {
     const quote = storedQuote({ id: "q1", status: "draft" });
-    render(<CustomerQuoteForm {...editorProps(shop([quote]), { data: quote })} />);
+    render(<CustomerQuoteForm {...editorProps(shop([quote]), quote)} />);
     fireEvent.click(screen.getByLabelText("Actualizar los precios de este borrador desde el catálogo actual"));
     expect(lineFoot(1)).toBe("Precio unitario $13.090$23.562");
   });
@@ -120,7 +116,7 @@ describe("CustomerQuoteForm", () => {
   it("adds no line past 100", () => {
     const lines = Array.from({ length: 100 }, (_, index) => ({ id: `l${index}`, productId: "p1", name: "Tarjetas", sku: "", quantity: 1, discount: 0, unitTotal: 100 }));
     const quote = storedQuote({ id: "q1", status: "draft", lines: lines as never });
-    render(<CustomerQuoteForm {...editorProps(shop([quote]), { data: quote })} />);
+    render(<CustomerQuoteForm {...editorProps(shop([quote]), quote)} />);
     expect((screen.getByRole("button", { name: "Agregar producto" }) as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(screen.getAllByRole("button", { name: "Quitar" })[0] as HTMLElement);
     expect((screen.getByRole("button", { name: "Agregar producto" }) as HTMLButtonElement).disabled).toBe(false);
@@ -223,7 +219,7 @@ describe("QuoteDocumentPreview", () => {
 
   it("shows the document in a frame that may run nothing, and offers it for printing", () => {
     const download = vi.fn();
-    render(<QuoteDocumentPreview {...editorProps(shop([quote]), { data: quote, download, realData: true })} />);
+    render(<QuoteDocumentPreview {...editorProps(shop([quote]), quote, { download, realData: true })} />);
     const frame = screen.getByTitle("Cotización 7") as HTMLIFrameElement;
     expect(frame.getAttribute("sandbox")).toBe("");
     expect(frame.getAttribute("srcdoc")).toContain("COTIZACIÓN #0007");
@@ -235,7 +231,7 @@ describe("QuoteDocumentPreview", () => {
 
   it("shows the refusal in place of a document the rules refuse", () => {
     const broken = { ...quote, total: quote.total + 1 };
-    render(<QuoteDocumentPreview {...editorProps(shop([broken]), { data: broken, realData: true })} />);
+    render(<QuoteDocumentPreview {...editorProps(shop([broken]), broken, { realData: true })} />);
     expect(screen.queryByTitle("Cotización 7")).toBeNull();
     expect(screen.getByRole("alert").textContent).toBe("Revisa los productos, cantidades, fechas y condiciones de la cotización.");
     expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual(["Cerrar"]);
@@ -243,7 +239,7 @@ describe("QuoteDocumentPreview", () => {
 
   it("offers no PDF in the demonstration, where the host has no such quote", () => {
     bridge(vi.fn());
-    render(<QuoteDocumentPreview {...editorProps(shop([quote]), { data: quote, realData: false })} />);
+    render(<QuoteDocumentPreview {...editorProps(shop([quote]), quote, { realData: false })} />);
     expect(screen.queryByRole("button", { name: "Guardar PDF" })).toBeNull();
   });
 
@@ -252,7 +248,7 @@ describe("QuoteDocumentPreview", () => {
     const exportQuotePDF = vi.fn(() => (answers.shift() as () => Promise<unknown>)());
     bridge(exportQuotePDF);
     const business = shop([quote]);
-    render(<QuoteDocumentPreview {...editorProps(business, { data: quote, realData: true })} />);
+    render(<QuoteDocumentPreview {...editorProps(business, quote, { realData: true })} />);
     const save = screen.getByRole("button", { name: "Guardar PDF" }) as HTMLButtonElement;
     await act(async () => fireEvent.click(save));
     expect(exportQuotePDF).toHaveBeenCalledWith(business.id, "q7");
@@ -265,7 +261,7 @@ describe("QuoteDocumentPreview", () => {
   it("disables the PDF button while the host works on it", async () => {
     let finish: (value: unknown) => void = () => undefined;
     bridge(() => new Promise((resolve) => (finish = resolve)));
-    render(<QuoteDocumentPreview {...editorProps(shop([quote]), { data: quote, realData: true })} />);
+    render(<QuoteDocumentPreview {...editorProps(shop([quote]), quote, { realData: true })} />);
     const save = screen.getByRole("button", { name: "Guardar PDF" }) as HTMLButtonElement;
     await act(async () => fireEvent.click(save));
     expect(save.disabled).toBe(true);
