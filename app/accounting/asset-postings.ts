@@ -3,6 +3,7 @@
 // the materials and the equipment.
 
 import { assetCost, assetDepreciation, assetTransferValue, previousDay, type AssetRecord } from "../costs/assets.js";
+import { wasReclassified } from "../core/reclassification.js";
 import { isBlank, isRecord, round, textOf, type Payload } from "../core/values.js";
 import { acquisition, type AcquiredRow } from "./acquisition.js";
 import { type StoredFields } from "./figures.js";
@@ -49,7 +50,7 @@ export function postEquipment(before: Partial<EquipmentBusiness>, business: Equi
   for (const record of business.machines) {
     const old = previous.get(record.id);
     if (!old) postNewEquipment(business, record, start);
-    else if (!moved(record)) postEquipmentChange(business, old, record, start);
+    else if (!wasReclassified(record)) postEquipmentChange(business, old, record, start);
   }
 }
 
@@ -169,10 +170,6 @@ function moveOf(record: { reclassifiedTo?: unknown }): Move | undefined {
   const ref = record.reclassifiedTo;
   if (!isRecord(ref)) return undefined;
   return { id: textOf(ref.id), date: textOf(ref.date), value: finiteOr0(ref.value) };
-}
-
-function moved(record: EquipmentRecord): boolean {
-  return record.reclassifiedTo !== undefined && record.reclassifiedTo !== null;
 }
 
 function linkedExpense(business: EquipmentBusiness, record: EquipmentRecord): LinkedExpense | undefined {

@@ -1,6 +1,7 @@
 // The duplicate check: one material or asset per identity and per code, across
 // the inventory and the equipment lists.
 
+import { wasReclassified } from "../core/reclassification.js";
 import type { Business } from "../core/records.js";
 import { isBlank, textOf, trimText } from "../core/values.js";
 import { itemIdentity, normalizedLabel, type IdentifiedItem } from "./labels.js";
@@ -43,7 +44,7 @@ export function ensureUniqueItem(business: CheckedLists, candidate: CandidateIte
 export function catalogDuplicates(business: Pick<Business, "materials">): MaterialRecord[][] {
   const groups = new Map<string, MaterialRecord[]>();
   for (const material of business.materials) {
-    if (wasMoved(material)) continue;
+    if (wasReclassified(material)) continue;
     const identity = itemIdentity(material);
     const group = groups.get(identity);
     if (group === undefined) groups.set(identity, [material]);
@@ -52,13 +53,8 @@ export function catalogDuplicates(business: Pick<Business, "materials">): Materi
   return [...groups.values()].filter((group) => group.length > 1);
 }
 
-// A record moved to the other list lives on there; the one left behind is history.
-function wasMoved(record: Readonly<Record<string, unknown>>): boolean {
-  return record.reclassifiedTo !== undefined && record.reclassifiedTo !== null;
-}
-
 function isLeftOut(record: MaterialRecord | AssetRecord, excludeId: unknown): boolean {
-  return (!isBlank(excludeId) && record.id === excludeId) || wasMoved(record);
+  return (!isBlank(excludeId) && record.id === excludeId) || wasReclassified(record);
 }
 
 function duplicateMessage({ type, item }: DuplicateFinding): string {

@@ -9,6 +9,7 @@ import { canonicalLabel, normalizedLabel } from "../catalog/labels.js";
 import { costValue, expenseMonth } from "../products/costing.js";
 import { completePurchasePlan } from "../purchase-plans/purchase-planning.js";
 import type { HandlerContext } from "../core/handler.js";
+import { wasReclassified } from "../core/reclassification.js";
 import type { ActiveBusiness } from "../core/records.js";
 import {
   cut,
@@ -134,11 +135,6 @@ function openRecord<T extends Row>(list: T[], payload: Payload): T | undefined {
   if (!stored) throw new Error("El registro ya no existe.");
   if (wasReclassified(stored)) throw new Error("Este bien se movió a otro registro. Edita su ubicación actual.");
   return stored;
-}
-
-// A record moved to the other register is history: it is edited where it lives now.
-function wasReclassified(record: Row): boolean {
-  return record.reclassifiedTo !== undefined && record.reclassifiedTo !== null;
 }
 
 function typedAmounts(business: ActiveBusiness, payload: Payload): TaxAmounts & { credit: boolean } {

@@ -7,6 +7,7 @@ import { assetKindName, assetTransferValue, CATEGORY_LIMIT, validateAssetDetails
 import { assetKinds, type AssetKind, type Machine } from "../core/cost-records.js";
 import type { Material, StockMovement } from "../core/stock-records.js";
 import { finiteOr0, recordsIn } from "../core/plain-data.js";
+import { wasReclassified } from "../core/reclassification.js";
 import type { ActiveBusiness } from "../core/records.js";
 import { cut, isBlank, isRecord, isValidDay, optionalText, round, textOf, trimText, uid, type Payload, type Row } from "../core/values.js";
 import { itemMetadata, recordChange, type Snapshot } from "../catalog/change-log.js";
@@ -56,7 +57,7 @@ export function reclassifyItem(business: ActiveBusiness, payload: Payload, today
   const list: (Material | Machine)[] = fromMaterial ? business.materials : business.machines;
   const source = list.find((record) => record.id === payload.id);
   const date = isBlank(payload.date) ? today : textOf(payload.date);
-  if (source === undefined || wasMoved(source)) throw new Error(NOT_AVAILABLE);
+  if (source === undefined || wasReclassified(source)) throw new Error(NOT_AVAILABLE);
   if (!isValidDay(date) || date > today) throw new Error(BAD_DATE);
   const start = { date, reason: reasonOf(payload.reason) };
 
@@ -278,10 +279,6 @@ function newMaterial(business: ActiveBusiness, asset: Machine, category: unknown
 }
 
 // ---------------------------------------------------------- shared steps
-
-function wasMoved(record: Row): boolean {
-  return record.reclassifiedTo !== undefined && record.reclassifiedTo !== null;
-}
 
 function isAssetKind(value: unknown): value is AssetKind {
   return assetKinds.some((kind) => kind.key === value);

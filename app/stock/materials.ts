@@ -9,6 +9,7 @@ import { materialFields, type MaterialFields } from "./material-fields.js";
 import type { Material, Purchase, QuantityEntry } from "../core/stock-records.js";
 import { finiteOr0, recordsIn } from "../core/plain-data.js";
 import { reserved } from "./reservations.js";
+import { wasReclassified } from "../core/reclassification.js";
 import type { ActiveBusiness } from "../core/records.js";
 import { available, defaultPackSize, move, stockEntry } from "./stock.js";
 import {
@@ -57,7 +58,7 @@ export function saveMaterial({ business, payload, today }: HandlerContext): void
 
 function editedMaterial(business: ActiveBusiness, id: unknown): Material {
   const stored = material(business, id);
-  if (isMoved(stored)) throw new Error("Este material se movió a bienes. Edita su ubicación actual.");
+  if (wasReclassified(stored)) throw new Error("Este material se movió a bienes. Edita su ubicación actual.");
   return stored;
 }
 
@@ -132,7 +133,7 @@ export function archiveMaterial({ business, payload }: HandlerContext): void {
   if (stored.archived !== true && isInUse(business, stored)) {
     throw new Error("Primero termina sus pedidos, retira la variante de las recetas y resuelve sus sobrantes guardados.");
   }
-  if (isMoved(stored)) throw new Error("Este registro tiene otra ubicación. Edita el registro de destino.");
+  if (wasReclassified(stored)) throw new Error("Este registro tiene otra ubicación. Edita el registro de destino.");
   const before = itemMetadata(stored);
   const archiving = stored.archived !== true;
   stored.archived = archiving;
@@ -184,8 +185,4 @@ function adjustment(payload: Payload, stored: Material): number {
   if (operation === "add") return quantity;
   if (operation === "remove") return -quantity;
   return round(quantity - finiteOr0(stored.stock));
-}
-
-function isMoved(stored: Material): boolean {
-  return stored.reclassifiedTo !== undefined && stored.reclassifiedTo !== null;
 }

@@ -2,6 +2,7 @@
 // filters leave, grouped into families, and each material's stock figures.
 // Pure, so Node can test it.
 import { finiteOr0 } from "../../../app/core/plain-data.js";
+import { reclassifiedInto, wasReclassified } from "../../../app/core/reclassification.js";
 import { normalizedLabel } from "../../../app/catalog/index.js";
 import type { Business } from "../../../app/core/records.js";
 import type { Material } from "../../../app/core/stock-records.js";
@@ -48,15 +49,6 @@ export function stockValue(material: Material): number {
   return finiteOr0(material.stock) * finiteOr0(material.cost);
 }
 
-function wasMoved(record: { reclassifiedTo?: unknown }): boolean {
-  return record.reclassifiedTo !== undefined && record.reclassifiedTo !== null;
-}
-
-function movedToMaterials(record: object): boolean {
-  const target = (record as { reclassifiedTo?: { type?: unknown } | null }).reclassifiedTo;
-  return typeof target === "object" && target !== null && target.type === "material";
-}
-
 export function inventoryTotals(business: Business): InventoryTotals {
   const totals: InventoryTotals = { materials: 0, tools: 0, equipment: 0, alerts: 0 };
   for (const material of business.materials) {
@@ -64,7 +56,7 @@ export function inventoryTotals(business: Business): InventoryTotals {
     if (lowStock(business, material)) totals.alerts += 1;
   }
   for (const asset of business.machines ?? []) {
-    if (movedToMaterials(asset)) continue;
+    if (reclassifiedInto(asset, "material")) continue;
     if (assetKind(asset) === "tool") totals.tools += assetCost(asset);
     else totals.equipment += assetCost(asset);
   }
@@ -82,7 +74,7 @@ export function visibleMaterials(business: Business, filters: RegisterFilters): 
   const wanted = normalizedLabel(filters.search);
   return business.materials.filter(
     (material) =>
-      !wasMoved(material) &&
+      !wasReclassified(material) &&
       (filters.showArchived || material.archived !== true) &&
       (filters.category === "all" || material.category === filters.category) &&
       materialSearchText(material).includes(wanted) &&

@@ -4,6 +4,7 @@
 import { normalizedLabel } from "../../../app/catalog/index.js";
 import type { Order } from "../../../app/core/order-records.js";
 import { finiteOr0 } from "../../../app/core/plain-data.js";
+import { reclassifiedInto } from "../../../app/core/reclassification.js";
 import type { Business } from "../../../app/core/records.js";
 import type { Material } from "../../../app/core/stock-records.js";
 import { materialLabel, plainNumber, round, textOf, TOLERANCE } from "../../../app/core/values.js";
@@ -15,12 +16,6 @@ export interface MaterialChoice {
   text: string;
 }
 
-/** A material that went to the assets lives on there; its row here is history. */
-function movedToAssets(material: Material): boolean {
-  const target = material.reclassifiedTo as { type?: unknown } | null | undefined;
-  return typeof target === "object" && target !== null && target.type === "asset";
-}
-
 function searchText(material: Material): string {
   return normalizedLabel([materialLabel(material), textOf(material.code), textOf(material.category)].join(" "));
 }
@@ -29,7 +24,7 @@ function searchText(material: Material): string {
 export function materialChoices(business: Business, search: string, chosenId: string): MaterialChoice[] {
   const needle = normalizedLabel(search);
   return business.materials
-    .filter((material) => material.archived !== true && !movedToAssets(material))
+    .filter((material) => material.archived !== true && !reclassifiedInto(material, "asset"))
     .filter((material) => material.id === chosenId || searchText(material).includes(needle))
     .map((material) => {
       const free = available(business, material.id);
