@@ -3,6 +3,7 @@
 import { Check, Palette } from "lucide-react";
 import { useContext, useId, useMemo } from "react";
 import { presets, themePalette, type ThemeMode } from "../../app/theme/theme.js";
+import { ErrorLine } from "./components.js";
 import { ThemeContext } from "./theme-provider.js";
 import "./panels.css";
 
@@ -76,11 +77,7 @@ export function AppearancePanel() {
         </button>
       </div>
       <p className="form-note">Se guarda en este computador y se aplica a todos tus negocios. Puedes cambiarlo cuando quieras.</p>
-      {error !== "" && (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine error={error} />
     </section>
   );
 }

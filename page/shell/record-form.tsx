@@ -7,7 +7,7 @@ import type { Business } from "../../app/core/records.js";
 import { CostResourceFields, type CostResourceKind } from "../screens/costs/index.js";
 import { ProductCostEditor, ProductCostSummary, RecipeEditor, useCostBreakdown } from "../screens/production/index.js";
 import type { FormDrafts, RecipeDraftLine } from "./app-state.js";
-import { Field } from "./components.js";
+import { ErrorLine, Field } from "./components.js";
 import type { EditorProps } from "./editor-props.js";
 import { orderImportExample } from "./order-import.js";
 import { FILE_TOO_LARGE, formControls, MAX_IMPORT_FILE, payloadFrom, recordPayload } from "./record-payload.js";
@@ -266,11 +266,7 @@ export function RecordForm(props: RecordFormProps) {
     <form className="record-form" onSubmit={submit}>
       {PlannedPurchaseNote && <PlannedPurchaseNote data={data} />}
       {Fields && <Fields {...props} />}
-      {error !== "" && (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine error={error} />
       <ModalFooter busy={busy} dirty={dirty} onCancel={onCancel} label={kind === "import" ? "Importar y reservar" : "Guardar"} />
     </form>
   );

@@ -3,6 +3,7 @@
 import { Download, PackageOpen, RefreshCw, ShieldCheck } from "lucide-react";
 import { useCallback, useRef, useState } from "react";
 import { FEED, FEED_DOMAIN, type UpdateAction, type UpdateState } from "../../app/bridge/contract.js";
+import { ErrorLine } from "./components.js";
 import { bootstrapAutoCheck, bootstrapData, desktopApi, operationFailure } from "./desktop.js";
 import { useUpdateState } from "./use-update-state.js";
 import "./panels.css";
@@ -128,11 +129,7 @@ export function UpdatesPanel() {
       <p className="form-note">
         Canal exclusivo de QX: <code>{`${FEED_DOMAIN}/updates/qx-ovelmar-gestion/`}</code>
       </p>
-      {error !== "" && (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine error={error} />
     </section>
   );
 }

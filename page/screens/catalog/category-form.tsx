@@ -2,10 +2,9 @@
 import { useId, useMemo, useState, type FormEvent } from "react";
 import { catalogOptions, normalizedLabel } from "../../../app/catalog/index.js";
 import type { Business } from "../../../app/core/records.js";
-import { Field } from "../../shell/components.js";
+import { ErrorLine, Field } from "../../shell/components.js";
 import type { EditorProps } from "../../shell/editor-props.js";
 import { ModalFooter } from "../../shell/widgets/modal-footer.js";
-import { ErrorLine } from "./error-line.js";
 import "./catalog.css";
 
 /** Materials and assets under a category, archived and moved ones included. */

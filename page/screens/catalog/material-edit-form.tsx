@@ -3,7 +3,7 @@
 import { finiteOr0 } from "../../../app/core/plain-data.js";
 import { useState, type FormEvent } from "react";
 import type { Material } from "../../../app/core/stock-records.js";
-import { Field } from "../../shell/components.js";
+import { ErrorLine, Field } from "../../shell/components.js";
 import type { EditorProps } from "../../shell/editor-props.js";
 import { formatMoney, formatQuantity } from "../../shell/format.js";
 import { formControls, payloadFrom } from "../../shell/record-payload.js";
@@ -12,7 +12,6 @@ import { ModalFooter } from "../../shell/widgets/modal-footer.js";
 import { duplicateItem } from "../../../app/catalog/index.js";
 import { CatalogSelect } from "./catalog-select.js";
 import { DuplicateNotice } from "./duplicate-notice.js";
-import { ErrorLine } from "./error-line.js";
 import {
   factorAllowsSave,
   initialDraft,

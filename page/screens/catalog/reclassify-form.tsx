@@ -4,13 +4,12 @@ import { useState, type FormEvent } from "react";
 import { assetKinds } from "../../../app/core/cost-records.js";
 import type { Business } from "../../../app/core/records.js";
 import { materialLabel, today } from "../../../app/core/values.js";
-import { Field } from "../../shell/components.js";
+import { ErrorLine, Field } from "../../shell/components.js";
 import type { EditorProps } from "../../shell/editor-props.js";
 import { fieldText } from "../../shell/form-drafts.js";
 import { formControls, payloadFrom } from "../../shell/record-payload.js";
 import { ModalFooter } from "../../shell/widgets/modal-footer.js";
 import { CatalogSelect } from "./catalog-select.js";
-import { ErrorLine } from "./error-line.js";
 import "./catalog.css";
 
 type Destination = "material" | (typeof assetKinds)[number]["key"];

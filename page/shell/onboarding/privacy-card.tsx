@@ -4,6 +4,7 @@ import { Eye, Send, ShieldOff } from "lucide-react";
 import { useState } from "react";
 import type { InsightsStatus } from "../../../app/bridge/contract.js";
 import type { Business } from "../../../app/core/records.js";
+import { ErrorLine } from "../components.js";
 import { desktopApi, failureText } from "../desktop.js";
 import { formatDateTime } from "../format.js";
 import { PrivacyDescription } from "./privacy-description.js";
@@ -64,11 +65,7 @@ export function PrivacySettingsCard({ business, onRevoke }: { business: Business
           {statusLine(status)}
         </p>
       )}
-      {error !== "" && (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine error={error} />
       <div className="privacy-buttons">
         <button type="button" className="secondary" onClick={() => void readStatus()}>
           <Eye aria-hidden="true" />

@@ -5,7 +5,7 @@ import { useState, type FormEvent } from "react";
 import { businessSectors } from "../../../app/business/business-profile.js";
 import type { Business } from "../../../app/core/records.js";
 import { BrandWordmark, MakerCredit } from "../brand.js";
-import { Field } from "../components.js";
+import { ErrorLine, Field } from "../components.js";
 import { chooseSector, CUSTOM_SECTOR, gateMaySubmit, gatePayload, initialGateFields, sectorChoice } from "./gate-fields.js";
 import { PrivacyDescription } from "./privacy-description.js";
 import "./onboarding.css";
@@ -66,11 +66,7 @@ export function ProfileSetupGate({ business, busy, error, onSave, onExport }: Pr
               <input type="checkbox" required checked={fields.accepted} onChange={(event) => setFields({ ...fields, accepted: event.target.checked })} />
               He leído y acepto las condiciones de uso y autorizo el envío de los datos generales descritos a Ovelmar Studios.
             </label>
-            {error !== "" && (
-              <p className="form-error" role="alert">
-                {error}
-              </p>
-            )}
+            <ErrorLine error={error} />
             <div className="gate-buttons">
               <button type="button" className="secondary" onClick={onExport}>
                 <Download aria-hidden="true" />

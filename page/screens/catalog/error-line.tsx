@@ -1,8 +1,0 @@
-/** A dialog's refusal, above its footer; nothing while there is none. */
-export function ErrorLine({ error }: { error: string }) {
-  return error === "" ? null : (
-    <p className="form-error" role="alert">
-      {error}
-    </p>
-  );
-}
