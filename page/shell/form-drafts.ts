@@ -1,6 +1,7 @@
 // The record form's working values as `open` sets them for a dialog and its data.
 import type { Business } from "../../app/core/records.js";
 import { plainNumber, productAmounts, today } from "../../app/core/values.js";
+import { finiteOr0 } from "../../app/core/plain-data.js";
 import { blankCosting, type Attribute, type CostingDraft, type FormDrafts, type PackEntry } from "./app-state.js";
 
 const AMOUNT_KINDS = new Set(["fixed", "machine", "costItem", "expense"]);
@@ -40,10 +41,6 @@ function packEntryFor(data: Record<string, unknown>, business: Business | undefi
   return { mode: "base", packCount: "1", packSize, baseQuantity: editsStock ? fieldText(data.stock) : "0" };
 }
 
-function numberOr0(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
-}
-
 function productPrice(business: Business | undefined, data: Record<string, unknown>): string {
   if (!business || data.id === undefined || data.id === "") return "0";
   try {
@@ -78,7 +75,7 @@ export function draftsForOpen(kind: string, data: Record<string, unknown>, busin
     ...drafts,
     recipeDraft: Array.isArray(data.recipe) ? deepCopy(data.recipe) : [],
     moneyEntry: { amount: productPrice(business, data), basis: "gross", vat: business?.salesVatEnabled === false ? 0 : businessVat },
-    labor: numberOr0(data.labor),
-    other: numberOr0(data.other),
+    labor: finiteOr0(data.labor),
+    other: finiteOr0(data.other),
   };
 }

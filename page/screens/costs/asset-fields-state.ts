@@ -3,6 +3,7 @@
 // Pure, so the whole table of cases is tested without a document.
 import { assetKind, assetKindName } from "../../../app/costs/assets.js";
 import type { AssetKind, DepreciationPolicy } from "../../../app/core/cost-records.js";
+import { finiteOr0 } from "../../../app/core/plain-data.js";
 import { isBlank, isRecord, textOf } from "../../../app/core/values.js";
 import { controlNumber } from "../../shell/widgets/amounts.js";
 
@@ -95,11 +96,10 @@ function positiveNumber(value: unknown): number | undefined {
 /** The first texts of the section's inputs; numbers as plain decimal text, so the step checks pass. */
 export function assetFieldDefaults(data: Record<string, unknown>, paidDate: string, day: string): AssetFieldDefaults {
   const policy = storedPolicy(data);
-  const residual = policy?.residualValue;
   return {
     assetQuantity: controlNumber(positiveNumber(data.assetQuantity) ?? 1),
     inServiceDate: !isBlank(policy?.startDate) ? textOf(policy?.startDate) : paidDate !== "" ? paidDate : day,
     depreciationMonths: String(positiveNumber(policy?.lifeMonths) ?? 60),
-    residual: typeof residual === "number" && Number.isFinite(residual) ? residual : 0,
+    residual: finiteOr0(policy?.residualValue),
   };
 }

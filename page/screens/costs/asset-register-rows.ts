@@ -5,6 +5,7 @@ import { assetCost, assetKind, assetKindName, monthlyDepreciation } from "../../
 import type { AssetKind, Machine, MonthlyDepreciation } from "../../../app/core/cost-records.js";
 import type { Business } from "../../../app/core/records.js";
 import { isBlank, materialLabel, round, textOf } from "../../../app/core/values.js";
+import { finiteOr0 } from "../../../app/core/plain-data.js";
 
 /** The part of the register a place shows: every asset, all but tools, or tools only. */
 export type RegisterGroup = "durable" | "tool" | undefined;
@@ -17,8 +18,6 @@ export interface RegisterFilters {
 }
 
 export const noFilters: RegisterFilters = { search: "", group: "all", category: "all", showArchived: false };
-
-const numberOr0 = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
 function inGroup(machine: Machine, group: RegisterGroup): boolean {
   if (group === undefined) return true;
@@ -69,7 +68,7 @@ export interface RegisterTotals {
 export function registerTotals(rows: readonly AssetRow[]): RegisterTotals {
   const sum = (value: (row: AssetRow) => number) => round(rows.reduce((total, row) => total + value(row), 0));
   return {
-    purchases: sum(({ machine }) => numberOr0(machine.net) + numberOr0(machine.tax)),
+    purchases: sum(({ machine }) => finiteOr0(machine.net) + finiteOr0(machine.tax)),
     cost: sum(({ machine }) => assetCost(machine)),
     accumulated: sum(({ depreciation }) => depreciation.accumulated),
     bookValue: sum(({ depreciation }) => depreciation.bookValue),

@@ -5,6 +5,7 @@ import { useState } from "react";
 import type { Expense } from "../../../app/core/cost-records.js";
 import type { Business } from "../../../app/core/records.js";
 import { currentMonth, isBlank, plainNumber, textOf, today } from "../../../app/core/values.js";
+import { finiteOr0 } from "../../../app/core/plain-data.js";
 import type { MoneyEntry } from "../../shell/app-state.js";
 import { Field } from "../../shell/components.js";
 import { formatMoney } from "../../shell/format.js";
@@ -23,14 +24,12 @@ export interface CostResourceFieldsProps {
   onEntry: (entry: MoneyEntry) => void;
 }
 
-const numberOr0 = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
-
 /**
  * A stored number as the money parser reads it back: a decimal comma, since
  * "0.125" would be read as thousands.
  */
 function typedDecimal(value: unknown): string {
-  return plainNumber(numberOr0(value)).replace(".", ",");
+  return plainNumber(finiteOr0(value)).replace(".", ",");
 }
 
 const NAME_LABELS: Record<Exclude<CostResourceKind, "costSettings">, { label: string; placeholder: string; amount: string }> = {
@@ -76,7 +75,7 @@ export function CostResourceFields(props: CostResourceFieldsProps) {
 
 function CostSettingsFields({ business }: { business: Business }) {
   const settings = business.costSettings;
-  const units = numberOr0(settings?.monthlyUnits);
+  const units = finiteOr0(settings?.monthlyUnits);
   return (
     <>
       <p className="form-note">Estos valores los usan las recetas que calculan tiempo o reparten costos fijos. Los pedidos ya creados conservan sus valores.</p>

@@ -5,14 +5,13 @@ import { costValue } from "../../../app/products/costing.js";
 import type { Expense } from "../../../app/core/cost-records.js";
 import type { Business } from "../../../app/core/records.js";
 import { isBlank, textOf } from "../../../app/core/values.js";
+import { finiteOr0 } from "../../../app/core/plain-data.js";
 import type { MoneyEntry } from "../../shell/app-state.js";
 import { formatMoney } from "../../shell/format.js";
 import { entryAmounts } from "../../shell/widgets/amounts.js";
 
-const numberOr0 = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
-
 export function expenseTotal(expense: Pick<Expense, "net" | "tax">): number {
-  return numberOr0(expense.net) + numberOr0(expense.tax);
+  return finiteOr0(expense.net) + finiteOr0(expense.tax);
 }
 
 /**

@@ -6,6 +6,7 @@ import { useState } from "react";
 import { costValue, fixedShare } from "../../../app/products/costing.js";
 import type { FixedCost } from "../../../app/core/cost-records.js";
 import { currentMonth, textOf } from "../../../app/core/values.js";
+import { finiteOr0 } from "../../../app/core/plain-data.js";
 import { IconButton, StatCard, TableHead } from "../../shell/components.js";
 import { formatMoney, formatQuantity } from "../../shell/format.js";
 import type { PageProps } from "../../shell/page-props.js";
@@ -20,12 +21,10 @@ export function CostsPage(props: CostsPageProps) {
   return props.view === "fixed" ? <FixedCostsView {...props} /> : <ResourcesView {...props} />;
 }
 
-const numberOr0 = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
-
 function ResourcesView({ business, open, mutate, busy }: CostsPageProps) {
   const [showArchived, setShowArchived] = useState(false);
   const settings = business.costSettings;
-  const units = numberOr0(settings?.monthlyUnits);
+  const units = finiteOr0(settings?.monthlyUnits);
   const items = business.costItems ?? [];
   const listed = items.filter((item) => showArchived || item.archived !== true);
   return (
@@ -169,7 +168,7 @@ function FixedCostRow({ fixed, business, month, open }: Pick<CostsPageProps, "bu
         </small>
       </td>
       <td className="amount">
-        {money(numberOr0(fixed.net) + numberOr0(fixed.tax))}
+        {money(finiteOr0(fixed.net) + finiteOr0(fixed.tax))}
         <small className="cell-line">
           Neto {money(fixed.net)} · IVA {money(fixed.tax)}
         </small>

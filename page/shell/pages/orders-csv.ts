@@ -4,6 +4,7 @@ import { csvDocument, type CsvRow } from "../../../app/core/csv.js";
 import type { Order, OrderStatus } from "../../../app/core/order-records.js";
 import type { Business } from "../../../app/core/records.js";
 import { orderCost, profitMetrics, totalOrder } from "../../../app/core/values.js";
+import { finiteOr0 } from "../../../app/core/plain-data.js";
 import { orderStatusLabels } from "../labels.js";
 
 export const ORDERS_CSV_TYPE = "text/csv;charset=utf-8";
@@ -14,17 +15,13 @@ const HEADER = [
   "Ganancia estimada", "Porcentaje sobre costo", "Margen sobre venta neta",
 ];
 
-function numberOr0(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
-}
-
 /** A stored number as it is; anything else becomes an empty cell. */
 function storedNumber(value: unknown): number | undefined {
   return typeof value === "number" && Number.isFinite(value) ? value : undefined;
 }
 
 function withVat(order: Order): boolean {
-  return order.applyVat === true || (order.applyVat === undefined && numberOr0(order.vat) > 0);
+  return order.applyVat === true || (order.applyVat === undefined && finiteOr0(order.vat) > 0);
 }
 
 function statusLabel(status: unknown): string {
@@ -32,7 +29,7 @@ function statusLabel(status: unknown): string {
 }
 
 export function orderCsvRow(order: Order): CsvRow {
-  const net = numberOr0(order.net);
+  const net = finiteOr0(order.net);
   const cost = orderCost(order);
   const { markup, margin } = profitMetrics(net, cost);
   return [

@@ -5,15 +5,12 @@ import type { Business } from "../../../app/core/records.js";
 import type { Purchase } from "../../../app/core/stock-records.js";
 import { purchaseComparison } from "../../../app/stock/purchases.js";
 import { purchaseInCurrentUnits } from "../../../app/stock/inventory-entry.js";
+import { finiteOr0 } from "../../../app/core/plain-data.js";
 import { formatMoney, formatPercent } from "../format.js";
 
 const quantityText = new Intl.NumberFormat("es-CL", { maximumFractionDigits: 6 });
 const TITLES = { same: "Mismo precio por ", up: "Más caro por ", down: "Más barato por " } as const;
 const ICONS = { same: Equal, up: TrendingUp, down: TrendingDown } as const;
-
-function numberOr0(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
-}
 
 export function PurchaseTrend({
   business,
@@ -44,7 +41,7 @@ export function PurchaseTrend({
         {change !== "" && <span>{change}</span>}
       </p>
       <p>
-        Anterior: {formatMoney(numberOr0(previous.net) + numberOr0(previous.tax), business)} por {quantityText.format(numberOr0(earlier.quantity))} {unit} · {previous.date ?? ""}
+        Anterior: {formatMoney(finiteOr0(previous.net) + finiteOr0(previous.tax), business)} por {quantityText.format(finiteOr0(earlier.quantity))} {unit} · {previous.date ?? ""}
       </p>
       <p>
         <span>Antes {formatMoney(comparison.previousUnit, business, true)}/{unit}</span>
