@@ -7,6 +7,7 @@ import {
   materialLabel,
   money,
   num,
+  numericValue,
   optionalText,
   parseMoneyInput,
   plainNumber,
@@ -166,6 +167,21 @@ describe("num", () => {
   it("takes the bounds it is given", () => {
     expect(num(-5, "el ajuste", -10, 10)).toBe(-5);
     expect(() => num(11, "el ajuste", -10, 10)).toThrow("Revisa el ajuste.");
+  });
+});
+
+describe("numericValue", () => {
+  it.each([
+    [12.5, 12.5],
+    [" 7 ", 7],
+    ["1e3", 1000],
+    [Number.NaN, Number.NaN],
+  ])("reads %j as %s", (input, expected) => {
+    expect(numericValue(input)).toBe(expected);
+  });
+
+  it.each([[""], ["   "], [null], [undefined], [true], ["siete"], [[3]]])("reads %j as no number", (input) => {
+    expect(numericValue(input)).toBeNaN();
   });
 });
 

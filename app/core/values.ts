@@ -173,6 +173,13 @@ export function str(value: unknown, label: string, max = 140): string {
 
 const decimalText = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
+/** A number or a numeric text; anything else reads as NaN, so that range checks refuse it. */
+export function numericValue(value: unknown): number {
+  if (typeof value === "number") return value;
+  if (typeof value === "string" && trimText(value) !== "") return Number(trimText(value));
+  return Number.NaN;
+}
+
 export function num(value: unknown, label: string, min = 0, max = 1e12): number {
   let n: number;
   if (typeof value === "number") n = value;

@@ -9,6 +9,7 @@ import {
   isRecord,
   isValidDay,
   isValidMonth,
+  numericValue,
   optionalText,
   round,
   textOf,
@@ -258,12 +259,6 @@ function firstDay(...values: unknown[]): unknown {
   return values.find((value) => !isBlank(value));
 }
 
-function numberOf(value: unknown): number {
-  if (typeof value === "number") return value;
-  if (typeof value === "string" && trimText(value) !== "") return Number(trimText(value));
-  return Number.NaN;
-}
-
 /** Flags of the asset fields also come from form texts. */
 function isOn(value: unknown): boolean {
   return value === true || value === "true" || value === "on";
@@ -277,7 +272,7 @@ function validateKind(payload: Payload, old: AssetRecord | undefined): AssetKind
 }
 
 function validateQuantity(payload: Payload, old: AssetRecord | undefined): number {
-  const quantity = numberOf(firstGiven(payload.assetQuantity, old?.assetQuantity, 1));
+  const quantity = numericValue(firstGiven(payload.assetQuantity, old?.assetQuantity, 1));
   // Checked after rounding: a quantity that rounds to 0 would be stored as no goods at all.
   if (!Number.isFinite(quantity) || round(quantity) <= 0 || quantity > MAX_ASSET_QUANTITY) {
     throw new Error("Revisa la cantidad de bienes.");
@@ -313,8 +308,8 @@ interface PolicyInput {
 function readPolicyInput(payload: Payload, old: AssetRecord | undefined, baseCost: number): PolicyInput {
   const input = isRecord(payload.depreciation) ? payload.depreciation : payload;
   const startDate = firstDay(input.startDate, input.inServiceDate, payload.date, old?.date);
-  const lifeMonths = numberOf(firstGiven(input.lifeMonths, input.depreciationMonths));
-  const residual = numberOf(firstGiven(input.residualValue, input.residual, 0));
+  const lifeMonths = numericValue(firstGiven(input.lifeMonths, input.depreciationMonths));
+  const residual = numericValue(firstGiven(input.residualValue, input.residual, 0));
   if (
     !isValidDay(startDate) ||
     !Number.isInteger(lifeMonths) ||

@@ -8,6 +8,7 @@ import {
   isRecord,
   isValidDay,
   money,
+  numericValue,
   readsAsText,
   textOf,
   timestamp,
@@ -49,19 +50,12 @@ export function validQuoteDate(value: unknown): value is string {
   return isValidDay(value);
 }
 
-/** A number or a numeric text; anything else reads as NaN so range checks refuse it. */
-function asNumber(value: unknown): number {
-  if (typeof value === "number") return value;
-  if (typeof value === "string" && trimText(value) !== "") return Number(trimText(value));
-  return Number.NaN;
-}
-
 const isWholeIn = (n: number, min: number, max: number) => Number.isInteger(n) && n >= min && n <= max;
 const isFiniteIn = (n: unknown, min: number, max: number): n is number =>
   typeof n === "number" && Number.isFinite(n) && n >= min && n <= max;
 
 export function addCalendarDays(date: unknown, days: unknown): string {
-  const count = asNumber(days);
+  const count = numericValue(days);
   if (!validQuoteDate(date) || !isWholeIn(count, 0, MAX_DELIVERY_DAYS)) return "";
   const noon = new Date(`${date}T12:00:00.000Z`);
   noon.setUTCDate(noon.getUTCDate() + count);
@@ -115,7 +109,7 @@ function checkTerms(payload: Payload): void {
   const { date, validUntil, deliveryDate } = payload;
   if (!validQuoteDate(date) || !validQuoteDate(validUntil) || validUntil < date) fail();
   if (!isBlank(deliveryDate) && !validQuoteDate(deliveryDate)) fail();
-  if (!isWholeIn(asNumber(payload.deliveryDays), 0, MAX_DELIVERY_DAYS)) fail();
+  if (!isWholeIn(numericValue(payload.deliveryDays), 0, MAX_DELIVERY_DAYS)) fail();
   if (!Array.isArray(payload.lines) || payload.lines.length < 1 || payload.lines.length > MAX_LINES) fail();
   if (typeof payload.applyVat !== "boolean") fail();
 }
@@ -130,8 +124,8 @@ function buildLine(
   if (!isRecord(given)) fail();
   const product = business.products.find((p) => p.id === given.productId);
   const saved = old?.lines.find((l) => l.id === given.id && l.productId === given.productId);
-  const quantity = asNumber(given.quantity);
-  const discount = asNumber(given.discount);
+  const quantity = numericValue(given.quantity);
+  const discount = numericValue(given.discount);
   if ((!product && !saved) || !isWholeIn(quantity, 1, MAX_QUANTITY) || !isFiniteIn(discount, 0, 100)) fail();
   if (!saved && product?.archived === true) throw new Error("Elige un producto activo del catálogo.");
   let priced: Pick<QuoteLine, "name" | "sku" | "unitTotal">;
@@ -191,7 +185,7 @@ export function buildCustomerQuote(
     net: totals.net,
     tax: totals.tax,
     total: totals.total,
-    deliveryDays: asNumber(payload.deliveryDays),
+    deliveryDays: numericValue(payload.deliveryDays),
     deliveryDate: isBlank(payload.deliveryDate) ? "" : (payload.deliveryDate as string),
     paymentTerms: text(payload.paymentTerms, 1000) || DEFAULT_PAYMENT_TERMS,
     notes: text(payload.notes, 3000),
