@@ -49,7 +49,10 @@ export const QUOTE_SUPPLIER_LIMIT = 140;
 export const QUOTE_NOTES_LIMIT = 500;
 const MIN_QUANTITY = 0.000001;
 
-const isOpen = (plan: PurchasePlan): boolean => plan.status === "quoting" || plan.status === "ready";
+/** Still to buy: being quoted or ready; a purchased or discarded plan is history. */
+export function isOpenPlan(plan: PurchasePlan): boolean {
+  return plan.status === "quoting" || plan.status === "ready";
+}
 
 const clockNow = (): PlanClock => ({ today: today(), now: timestamp() });
 
@@ -234,7 +237,7 @@ export function completePurchasePlan(
 ): void {
   if (isBlank(payload.purchasePlanId)) return;
   const plan = (business.purchasePlans ?? []).find((candidate) => candidate.id === payload.purchasePlanId);
-  if (!plan || !isOpen(plan)) {
+  if (!plan || !isOpenPlan(plan)) {
     throw new Error("Esta compra pendiente ya fue registrada o está descartada. No se añadió otra compra.");
   }
   if (plan.kind !== kind) throw new Error("El tipo de registro no corresponde a esta compra pendiente.");
@@ -296,7 +299,7 @@ function purchaseRefOf(
 
 /** The plans still to buy, in list order. */
 export function pendingPlans(business: Business): PurchasePlan[] {
-  return (business.purchasePlans ?? []).filter(isOpen);
+  return (business.purchasePlans ?? []).filter(isOpenPlan);
 }
 
 /** What one unit costs by this quote, VAT as entered; null without a total or a quantity. */
@@ -322,7 +325,7 @@ export function selectPurchasePlans(business: Business, { query = "", status = "
 
 function statusFits(plan: PurchasePlan, status: string): boolean {
   if (status === "all") return true;
-  if (status === "pending") return isOpen(plan);
+  if (status === "pending") return isOpenPlan(plan);
   return plan.status === status;
 }
 
@@ -368,7 +371,7 @@ export interface PlannedEntry {
 
 /** The dialog and its prefill for recording the real purchase of a plan, through a quote or none. */
 export function plannedPurchaseEntry(business: Business, plan: PurchasePlan, quote?: PlanQuote | null): PlannedEntry {
-  if (!isOpen(plan)) throw new Error("Esta compra ya está cerrada.");
+  if (!isOpenPlan(plan)) throw new Error("Esta compra ya está cerrada.");
   const chosen = quote ? quotesOfPlan(plan).find((candidate) => candidate.id === quote.id) : undefined;
   if (quote && !chosen) throw new Error("La cotización ya no existe.");
   const stocked = isBlank(plan.materialId) ? undefined : business.materials.find((m) => m.id === plan.materialId);

@@ -6,7 +6,7 @@ import { planKinds, planStatuses, type PlanQuote, type PurchasePlan } from "../.
 import type { Business } from "../../../app/core/records.js";
 import { finiteOr0, recordsIn } from "../../../app/core/plain-data.js";
 import { isBlank, textOf } from "../../../app/core/values.js";
-import { quoteUnitPrice } from "../../../app/purchase-plans/purchase-planning.js";
+import { isOpenPlan, quoteUnitPrice } from "../../../app/purchase-plans/purchase-planning.js";
 import type { Mutate } from "../../shell/action-poster.js";
 import { TableHead } from "../../shell/components.js";
 import type { DialogOpener } from "../../shell/dialog-opener.js";
@@ -27,8 +27,6 @@ export interface PlanCardProps {
 function labelOf(labels: Readonly<Record<string, string>>, key: unknown): string {
   return typeof key === "string" && Object.hasOwn(labels, key) ? (labels[key] ?? "") : "";
 }
-
-const isOpen = (plan: PurchasePlan) => plan.status === "quoting" || plan.status === "ready";
 
 function QuoteRowView({ business, plan, quote, position, cheapest }: Pick<PlanCardProps, "business" | "plan"> & { quote: PlanQuote; position: number; cheapest: boolean }) {
   const unit = textOf(plan.unit);
@@ -75,7 +73,7 @@ function QuoteRowView({ business, plan, quote, position, cheapest }: Pick<PlanCa
 function QuoteTable({ business, plan, onRegister }: Pick<PlanCardProps, "business" | "plan" | "onRegister">) {
   const quotes = useMemo(() => recordsIn(plan.quotes) as PlanQuote[], [plan.quotes]);
   const cheapest = useMemo(() => cheapestQuoteIds(quotes), [quotes]);
-  const registering = isOpen(plan);
+  const registering = isOpenPlan(plan);
   const headings = ["Proveedor / enlace", "Cantidad incluida", "Total cotizado", `Precio por ${textOf(plan.unit)}`, ...(registering ? ["Acción"] : [])];
   return (
     <div className="table-scroll">
