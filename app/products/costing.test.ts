@@ -9,6 +9,7 @@ import {
   machineRecovery,
   monthlyFixed,
   recipeCost,
+  unpaidFixed,
 } from "./costing.js";
 import type { Business } from "../core/records.js";
 import type { Row } from "../core/values.js";
@@ -277,6 +278,12 @@ describe("monthlyFixed", () => {
     });
     expect(monthlyFixed(withPayments, "2026-03")[0]).toMatchObject({ net: 40000, tax: 7600, credit: true, total: 47600, paidId: "e-march" });
     expect(monthlyFixed(withPayments, "2026-02")[0]).toEqual(rent);
+  });
+
+  it("leaves out of the unpaid ones those the month's expenses pay", () => {
+    const paid = { ...business(), expenses: [{ id: "e-april", fixedId: "fx-rent", net: 55000, tax: 0, date: "2026-04-03" }] };
+    expect(unpaidFixed(paid, "2026-04").map((f) => f.id)).toEqual(["fx-old"]);
+    expect(unpaidFixed(paid, "2026-05").map((f) => f.id)).toEqual(["fx-rent", "fx-old", "fx-later"]);
   });
 });
 

@@ -112,6 +112,11 @@ export function monthlyFixed(business: Business, month: string): MonthlyFixedCos
   return (business.fixedCosts ?? []).filter((fixed) => inForce(fixed, month)).map((fixed) => withPayment(business, fixed, month));
 }
 
+/** The month's fixed costs that no expense pays yet. */
+export function unpaidFixed(business: Business, month: string): MonthlyFixedCost[] {
+  return monthlyFixed(business, month).filter((fixed) => fixed.paidId === undefined);
+}
+
 /** Archived fixed costs still belong to the months of their range. */
 function inForce(fixed: FixedCostRow, month: string): boolean {
   return textOf(fixed.startMonth) <= month && (isBlank(fixed.endMonth) || textOf(fixed.endMonth) >= month);

@@ -3,7 +3,7 @@
 // costs still unpaid, the equipment bought, and what the stock is worth now.
 // It reads the records and changes nothing.
 
-import { costValue, investmentExpenseIds, type CostAmounts, monthExpenses, monthlyFixed, type MonthlyFixedCost } from "../products/costing.js";
+import { costValue, investmentExpenseIds, type CostAmounts, monthExpenses, type MonthlyFixedCost, unpaidFixed } from "../products/costing.js";
 import { hasOrder, wasteEntries, type WasteEntry } from "../production/waste-history.js";
 import type { Order } from "../core/order-records.js";
 import { finiteOr0 } from "../core/plain-data.js";
@@ -77,7 +77,7 @@ function monthResults(business: Business, month: string, sources: ReportSources)
     (entry) => finiteOr0(entry.cost) - finiteOr0(entry.fixedAllocated),
   );
   const orderWaste = sumOf(wastes.filter(hasOrder), (entry) => finiteOr0(entry.cost));
-  const fixedPending = pendingFixed(business, month);
+  const fixedPending = unpaidFixed(business, month);
   const debit = sumOf(orders, (order) => finiteOr0(order.tax));
   const credit = vatCredit(business, month);
   const gross = revenue - cost;
@@ -110,11 +110,6 @@ function inMonth(day: unknown, month: string): boolean {
 /** An order counts in the month it was delivered, whenever it was created. */
 function deliveredIn(business: Business, month: string): Order[] {
   return business.orders.filter((order) => order.status === "delivered" && inMonth(order.deliveredAt, month));
-}
-
-/** Archived fixed costs still belong to the months of their range. */
-function pendingFixed(business: Business, month: string): MonthlyFixedCost[] {
-  return monthlyFixed(business, month).filter((fixed) => fixed.paidId === undefined);
 }
 
 /** Equipment moved in from materials was bought as stock, not invested in this month. */

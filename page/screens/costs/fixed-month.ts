@@ -1,6 +1,6 @@
 // A month of the fixed costs: which templates it holds, which of them are
 // still unpaid, and where the payment dialog opens.
-import { costValue, expenseMonth, monthlyFixed, type MonthlyFixedCost } from "../../../app/products/costing.js";
+import { costValue, expenseMonth, monthlyFixed, unpaidFixed } from "../../../app/products/costing.js";
 import type { FixedCost } from "../../../app/core/cost-records.js";
 import type { Business } from "../../../app/core/records.js";
 import { round } from "../../../app/core/values.js";
@@ -11,13 +11,8 @@ export function isPaidIn(business: Business, fixedId: unknown, month: string): b
   return business.expenses.some((expense) => expense.fixedId === fixedId && expenseMonth(expense) === month);
 }
 
-/** The month's templates that no expense pays yet. */
-export function pendingTemplates(business: Business, month: string): MonthlyFixedCost[] {
-  return monthlyFixed(business, month).filter((fixed) => fixed.paidId === undefined);
-}
-
 export function pendingTotal(business: Business, month: string): number {
-  return round(pendingTemplates(business, month).reduce((total, fixed) => total + costValue(fixed), 0));
+  return round(unpaidFixed(business, month).reduce((total, fixed) => total + costValue(fixed), 0));
 }
 
 export function fixedMonthStatus(business: Business, fixed: FixedCost, month: string): FixedMonthStatus {
@@ -27,6 +22,6 @@ export function fixedMonthStatus(business: Business, fixed: FixedCost, month: st
 
 /** "Registrar / revisar pago": the month's first pending template, else the first fixed cost. */
 export function paymentOpening(business: Business, month: string): { fixedId: string; period: string } {
-  const fixedId = pendingTemplates(business, month)[0]?.id ?? business.fixedCosts?.[0]?.id ?? "";
+  const fixedId = unpaidFixed(business, month)[0]?.id ?? business.fixedCosts?.[0]?.id ?? "";
   return { fixedId, period: month };
 }
