@@ -5,6 +5,7 @@ import type { Business } from "../../../app/core/records.js";
 import { plainNumber } from "../../../app/core/values.js";
 import { matchingMovements, movementCells, MOVEMENT_COLUMNS, MOVEMENTS_PAGE, movementsCsv, movementsFileName } from "./movement-rows.js";
 import { ShowMore } from "../catalog/index.js";
+import { TableHead } from "../../shell/components.js";
 import { SearchBox } from "./search-box.js";
 import "./inventory.css";
 
@@ -43,15 +44,7 @@ export function StockMovementsPanel({ business, download }: StockMovementsPanelP
       ) : (
         <div className="table-scroll">
           <table className="movements-table">
-            <thead>
-              <tr>
-                {MOVEMENT_COLUMNS.map((column) => (
-                  <th key={column} scope="col">
-                    {column}
-                  </th>
-                ))}
-              </tr>
-            </thead>
+            <TableHead headings={MOVEMENT_COLUMNS} />
             <tbody>
               {rows.slice(0, shown).map((movement) => (
                 <tr key={movement.id}>
