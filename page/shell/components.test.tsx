@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { EmptyState, Field, IconButton, StatCard, StatusBadge } from "./components.js";
+import { EmptyState, Field, IconButton, ShowMore, StatCard, StatusBadge } from "./components.js";
 
 afterEach(cleanup);
 
@@ -41,6 +41,15 @@ describe("the small components", () => {
     const { container } = render(<Field label="Nombre"><input name="name" /></Field>);
     expect(screen.getByLabelText("Nombre").getAttribute("name")).toBe("name");
     expect(container.querySelector(".field-help")).toBeNull();
+  });
+
+  it("offers one more page of a history while some rows are hidden", () => {
+    const onShow = vi.fn();
+    const { rerender } = render(<ShowMore shown={50} total={120} page={50} onShow={onShow} label="Mostrar más cambios" />);
+    fireEvent.click(screen.getByRole("button", { name: "Mostrar más cambios" }));
+    expect(onShow).toHaveBeenCalledWith(100);
+    rerender(<ShowMore shown={150} total={120} page={50} onShow={onShow} label="Mostrar más cambios" />);
+    expect(screen.queryByRole("button")).toBeNull();
   });
 });
 

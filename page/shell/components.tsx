@@ -59,6 +59,15 @@ export function TableHead({ headings }: { headings: readonly string[] }) {
   );
 }
 
+/** "Show more" under a long history: each press shows one more page of rows, while some are hidden. */
+export function ShowMore({ shown, total, page, onShow, label }: { shown: number; total: number; page: number; onShow: (shown: number) => void; label: string }) {
+  return shown < total ? (
+    <button type="button" className="secondary" onClick={() => onShow(shown + page)}>
+      {label}
+    </button>
+  ) : null;
+}
+
 /** A labelled control: pressing the caption focuses the control. */
 export function Field({ label, help, children }: { label: ReactNode; help?: ReactNode; children: ReactNode }) {
   return (

@@ -5,7 +5,7 @@ import { reportCSV } from "../../../app/accounting/index.js";
 import type { AccountingReport, JournalEntry, OpenBalance } from "../../../app/core/accounting-records.js";
 import { accountNames } from "../../../app/core/accounting-records.js";
 import type { Business } from "../../../app/core/records.js";
-import { BalanceRows, StatCard, TableHead } from "../../shell/components.js";
+import { BalanceRows, ShowMore, StatCard, TableHead } from "../../shell/components.js";
 import { jsonText } from "../../shell/download.js";
 import { formatDate, formatDateTime, formatMoney } from "../../shell/format.js";
 import type { PageProps } from "../../shell/page-props.js";
@@ -174,11 +174,7 @@ export function JournalTab({ business, report, filter, onFilter }: TabProps & { 
             ))}
           </div>
         )}
-        {entries.length > shown.length && (
-          <button type="button" className="secondary" onClick={() => onFilter({ ...filter, shown: filter.shown + JOURNAL_PAGE })}>
-            Mostrar más movimientos
-          </button>
-        )}
+        <ShowMore shown={filter.shown} total={entries.length} page={JOURNAL_PAGE} onShow={(next) => onFilter({ ...filter, shown: next })} label="Mostrar más movimientos" />
       </Panel>
     </div>
   );

@@ -3,9 +3,9 @@
 import { Download } from "lucide-react";
 import { useMemo, useState } from "react";
 import type { Business } from "../../../app/core/records.js";
+import { ShowMore } from "../../shell/components.js";
 import { formatMoment } from "../../shell/format.js";
 import { changedFields, HISTORY_PAGE, historyCsv, historyFileName, historyRows } from "./change-history-rows.js";
-import { ShowMore } from "./show-more.js";
 import "./catalog.css";
 
 export interface ChangeHistoryPanelProps {

@@ -11,7 +11,6 @@ export { CatalogSelect, type CatalogSelectProps } from "./catalog-select.js";
 export { DuplicateNotice, type DuplicateNoticeProps } from "./duplicate-notice.js";
 export { NewMaterialFields, type NewMaterialFieldsProps } from "./new-material-fields.js";
 export { StockKindField } from "./stock-kind-field.js";
-export { ShowMore } from "./show-more.js";
 export { ChangeHistoryPanel, ReclassifyForm, MaterialEditForm, CategoryForm };
 
 export const dialogBodies: DialogBodies = [

@@ -4,8 +4,7 @@ import { useMemo, useState } from "react";
 import type { Business } from "../../../app/core/records.js";
 import { plainNumber } from "../../../app/core/values.js";
 import { matchingMovements, movementCells, MOVEMENT_COLUMNS, MOVEMENTS_PAGE, movementsCsv, movementsFileName } from "./movement-rows.js";
-import { ShowMore } from "../catalog/index.js";
-import { TableHead } from "../../shell/components.js";
+import { ShowMore, TableHead } from "../../shell/components.js";
 import { SearchBox } from "./search-box.js";
 import "./inventory.css";
 
