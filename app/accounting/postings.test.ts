@@ -4,7 +4,8 @@ import type { Payload, Row } from "../core/values.js";
 import { outstanding, post, validateJournal } from "./journal.js";
 import type { JournalEntry } from "../core/accounting-records.js";
 import { postAutomaticAccounting } from "./postings.js";
-import { copyOf, linesOf, startedBusiness } from "./test-support.js";
+import { jsonCopy } from "../core/plain-data.js";
+import { linesOf, startedBusiness } from "./test-support.js";
 import { businessWith } from "../test-support.js";
 import { withAllLists } from "../core/records.js";
 
@@ -18,7 +19,7 @@ interface Run {
 
 /** Applies a change to a copy, posts what it did, and checks the journal stays valid. */
 function run(before: ActiveBusiness, change: (business: ActiveBusiness) => void, type = "test", payload: Payload = {}): Run {
-  const after = copyOf(before);
+  const after = jsonCopy(before);
   change(after);
   postAutomaticAccounting(before, after, type, payload, TODAY);
   validateJournal(after.journal);
@@ -56,7 +57,7 @@ const printer = (fields: Partial<Row> = {}): Row => ({
 describe("postAutomaticAccounting: when it posts", () => {
   it("posts nothing before the accounting start, whatever the action recorded", () => {
     const before = withAllLists(businessWith());
-    const after = copyOf(before);
+    const after = jsonCopy(before);
     after.purchases.unshift(purchase());
     after.materials.push({ id: "m1", stock: 10, cost: 50 });
     postAutomaticAccounting(before, after, "purchase", {}, TODAY);

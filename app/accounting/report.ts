@@ -4,6 +4,7 @@
 
 import { monthEnd, monthlyDepreciation } from "../costs/assets.js";
 import type { AccountKey, Balances, JournalEntry } from "../core/accounting-records.js";
+import { jsonCopy } from "../core/plain-data.js";
 import { round, textOf, timestamp, uid, type Payload } from "../core/values.js";
 import { inventoryValue } from "./book-values.js";
 import { depreciationEntries } from "./depreciation-entries.js";
@@ -165,7 +166,7 @@ export function closeMonthlyReport(business: ReportBusiness, payload: Payload, t
   business.monthlyCloses ??= [];
   const version = business.monthlyCloses.filter((close) => close.month === month).length + 1;
   // The copy keeps the values of its moment, whatever later happens to the journal.
-  const snapshot = JSON.parse(JSON.stringify(report)) as AccountingReport;
+  const snapshot = jsonCopy(report);
   business.monthlyCloses.unshift({ id: uid(), month, version, createdAt: now, snapshot });
 }
 

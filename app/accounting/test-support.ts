@@ -31,10 +31,6 @@ export function linesOf(entry: Pick<JournalEntry, "lines"> | undefined): LineTup
   return (entry?.lines ?? []).map((line) => [line.account, line.debit, line.credit]);
 }
 
-/** A deep copy, as the reducer frame makes before a handler changes the business. */
-export function copyOf<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
-}
 
 /** Equipment of 1200 depreciating over a 365-day life from 1 January 2026. */
 export function press(fields: Partial<Row> = {}): Row {

@@ -11,6 +11,15 @@ export function recordsIn(list: unknown): Record<string, unknown>[] {
   return Array.isArray(list) ? list.filter((entry): entry is Record<string, unknown> => typeof entry === "object" && entry !== null && !Array.isArray(entry)) : [];
 }
 
+/**
+ * A deep copy of stored data. Records are plain JSON, so a JSON round trip is
+ * faithful (twice as fast as structuredClone here), and keys such as
+ * "__proto__" stay data.
+ */
+export function jsonCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
 /** A payload field counts as given when it is present and not null. */
 export function given(value: unknown): boolean {
   return value !== undefined && value !== null;

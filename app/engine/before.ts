@@ -1,6 +1,7 @@
 // The business as it was before an action that changes it in place. The
 // copying frame needs none of this: there the workspace passed in keeps it.
 
+import { jsonCopy } from "../core/plain-data.js";
 import type { Business } from "../core/records.js";
 
 /** Lists whose records' own fields are read in the before: each record is copied one level. */
@@ -25,11 +26,7 @@ export function beforeBusiness(business: Business): Business {
     const rows = business[key];
     if (Array.isArray(rows)) before[key] = rows.map((row: object) => ({ ...row }));
   }
-  before.orders = business.orders.map((order) => (CLOSED.has(order.status) ? { ...order } : deepCopy(order)));
-  if (Array.isArray(business.machines)) before.machines = deepCopy(business.machines);
+  before.orders = business.orders.map((order) => (CLOSED.has(order.status) ? { ...order } : jsonCopy(order)));
+  if (Array.isArray(business.machines)) before.machines = jsonCopy(business.machines);
   return before as Business;
-}
-
-function deepCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
 }

@@ -8,6 +8,7 @@ import { businessHandlers } from "../business/handlers.js";
 import { createBusiness } from "../business/settings.js";
 import { catalogHandlers } from "../catalog/handlers.js";
 import { actionTypes, type Action, type Handler, type HandlerTable } from "../core/handler.js";
+import { jsonCopy } from "../core/plain-data.js";
 import { withAllLists, type Business, type Workspace } from "../core/records.js";
 import { isRecord, timestamp, today, type Payload } from "../core/values.js";
 import { costHandlers } from "../costs/handlers.js";
@@ -65,12 +66,9 @@ function payloadOf(action: Action): Payload {
   return payload;
 }
 
-/**
- * Workspaces are plain JSON data, so a JSON round trip is a faithful deep copy
- * (twice as fast as structuredClone here), and keys such as "__proto__" stay data.
- */
+/** The whole workspace, copied deeply. */
 export function copyWorkspace(workspace: Workspace): Workspace {
-  return JSON.parse(JSON.stringify(workspace)) as Workspace;
+  return jsonCopy(workspace);
 }
 
 /** How the frame gets the workspace it changes and the business as it was. */

@@ -6,7 +6,7 @@ import type { HandlerContext } from "../core/handler.js";
 import type { Material } from "../core/stock-records.js";
 import type { Order } from "../core/order-records.js";
 import type { Waste } from "../core/production-records.js";
-import { finiteOr0, given, recordsIn } from "../core/plain-data.js";
+import { finiteOr0, given, jsonCopy, recordsIn } from "../core/plain-data.js";
 import { refreshProduction, remnantParts, reserved, remnantAvailable } from "../stock/reservations.js";
 import { withAllLists, type ActiveBusiness, type Business } from "../core/records.js";
 import { move } from "../stock/stock.js";
@@ -274,7 +274,7 @@ function productionWaste(step: RunLine, quantity: number, cost: number, reason: 
 
 /** A deep copy of a business to try an action on, with every list an action needs. */
 export function previewCopy(business: Business): ActiveBusiness {
-  return withAllLists(JSON.parse(JSON.stringify(business)) as Business);
+  return withAllLists(jsonCopy(business));
 }
 
 /** The run as `production.record` would store it, and the order after it; the business stays untouched. */

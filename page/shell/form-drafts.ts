@@ -1,17 +1,13 @@
 // The record form's working values as `open` sets them for a dialog and its data.
 import type { Business } from "../../app/core/records.js";
 import { plainNumber, productAmounts, today } from "../../app/core/values.js";
-import { finiteOr0 } from "../../app/core/plain-data.js";
+import { finiteOr0, jsonCopy } from "../../app/core/plain-data.js";
 import { blankCosting, type Attribute, type CostingDraft, type FormDrafts, type PackEntry } from "./app-state.js";
 
 const AMOUNT_KINDS = new Set(["fixed", "machine", "costItem", "expense"]);
 
 function record(value: unknown): Record<string, unknown> | undefined {
   return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-}
-
-function deepCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
 }
 
 /** A stored number or text as the text a form control holds. */
@@ -30,7 +26,7 @@ function firstYieldOutput(recipe: unknown): number {
 function costingFor(data: Record<string, unknown>): CostingDraft {
   const stored = record(data.costing);
   const blank = blankCosting(firstYieldOutput(data.recipe));
-  const costing = stored ? { ...blank, ...(deepCopy(stored) as unknown as Partial<CostingDraft>) } : blank;
+  const costing = stored ? { ...blank, ...(jsonCopy(stored) as unknown as Partial<CostingDraft>) } : blank;
   return { ...costing, recoveryBasis: "profit" };
 }
 
@@ -57,7 +53,7 @@ export function draftsForOpen(kind: string, data: Record<string, unknown>, busin
     costingDraft: costingFor(data),
     labor: 0,
     other: 0,
-    attributesDraft: Array.isArray(data.attributes) ? (deepCopy(data.attributes) as Attribute[]) : [],
+    attributesDraft: Array.isArray(data.attributes) ? (jsonCopy(data.attributes) as Attribute[]) : [],
     unitDraft: typeof data.unit === "string" && data.unit !== "" ? data.unit : "unidad",
     alertEnabled: data.alertEnabled !== false,
     quantityEntry: packEntryFor(data, business),
@@ -73,7 +69,7 @@ export function draftsForOpen(kind: string, data: Record<string, unknown>, busin
   if (kind !== "product") return drafts;
   return {
     ...drafts,
-    recipeDraft: Array.isArray(data.recipe) ? deepCopy(data.recipe) : [],
+    recipeDraft: Array.isArray(data.recipe) ? jsonCopy(data.recipe) : [],
     moneyEntry: { amount: productPrice(business, data), basis: "gross", vat: business?.salesVatEnabled === false ? 0 : businessVat },
     labor: finiteOr0(data.labor),
     other: finiteOr0(data.other),
