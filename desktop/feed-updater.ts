@@ -11,6 +11,7 @@ import { createHash, timingSafeEqual } from "node:crypto";
 import { open, rename, rm } from "node:fs/promises";
 import { join } from "node:path";
 import type { FileHandle } from "node:fs/promises";
+import { isRecord } from "../app/core/values.js";
 import { spoken } from "./file-steps.js";
 import { HttpError, type HttpAnswer, type HttpClient } from "./http-client.js";
 import { DIGEST_MISMATCH, fileNameOf, MAX_INSTALLER, MAX_RELEASE_JSON, NOT_AN_INSTALLER, officialUpdateURL } from "./update-core.js";
@@ -43,10 +44,6 @@ export interface FeedUpdaterParts {
   cacheFolder(): Promise<string>;
   startDetached(file: string, args: readonly string[]): Promise<void>;
   quit(): Promise<void>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function isFileInfo(value: unknown): value is UpdateFileInfo {

@@ -4,6 +4,7 @@
 import { createHash, timingSafeEqual } from "node:crypto";
 import { fromBufferPromise, type Entry, type ZipFile } from "yauzl";
 import { FEED, FEED_DOMAIN, FEED_HOST, FEED_PATH, type ReleaseManifest } from "../app/bridge/contract.js";
+import { isRecord } from "../app/core/values.js";
 
 export { FEED, FEED_DOMAIN, FEED_HOST, FEED_PATH };
 export type { ReleaseManifest };
@@ -63,10 +64,6 @@ export function compareVersions(a: unknown, b: unknown): -1 | 0 | 1 {
 
 export function installerName(version: string): string {
   return `QX-Ovelmar-Gestion-Instalador-${version}-x64.exe`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** Answers a copy of the manifest's fields with the notes cut or emptied. */
