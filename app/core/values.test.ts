@@ -16,6 +16,7 @@ import {
   profitMetrics,
   recipeDescription,
   remnantKey,
+  savedLeftovers,
   round,
   str,
   supplierUrl,
@@ -382,5 +383,17 @@ describe("saved leftovers", () => {
     expect(remnantKey("p1", { materialId: "m1", inputQuantity: 0.0000001, outputQuantity: 6 })).toBe(
       "p1|m1|0.0000001|6",
     );
+  });
+
+  it("keeps those that still hold material for some outputs", () => {
+    const remnants = [
+      { id: "r1", remainingOutputs: 4 },
+      { id: "r2", remainingOutputs: 0 },
+      { id: "r3" },
+      { id: "r4", remainingOutputs: 0.5 },
+      { id: "r5", remainingOutputs: "3" },
+    ];
+    expect(savedLeftovers({ remnants }).map((remnant) => remnant.id)).toEqual(["r1", "r4"]);
+    expect(savedLeftovers({})).toEqual([]);
   });
 });

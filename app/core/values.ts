@@ -409,6 +409,16 @@ export function profitMetrics(net: number, cost: number): { gain: number; margin
 
 // ---------------------------------------------------------- saved leftovers
 
+/** A saved leftover that still holds material for some outputs; an empty one is history. */
+export function hasOutputsLeft(remnant: { remainingOutputs?: unknown }): boolean {
+  return finiteOr0(remnant.remainingOutputs) > 0;
+}
+
+/** The saved leftovers that still hold material for some outputs. */
+export function savedLeftovers<R extends { remainingOutputs?: unknown }>(business: { remnants?: readonly R[] }): R[] {
+  return (business.remnants ?? []).filter(hasOutputsLeft);
+}
+
 export function remnantKey(
   productId: unknown,
   line: { materialId?: unknown; inputQuantity?: unknown; outputQuantity?: unknown },

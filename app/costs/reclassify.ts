@@ -9,7 +9,7 @@ import type { Material, StockMovement } from "../core/stock-records.js";
 import { finiteOr0, recordsIn } from "../core/plain-data.js";
 import { wasReclassified } from "../core/reclassification.js";
 import type { ActiveBusiness } from "../core/records.js";
-import { cut, isBlank, isRecord, isValidDay, optionalText, round, textOf, trimText, uid, type Payload, type Row } from "../core/values.js";
+import { cut, hasOutputsLeft, isBlank, isRecord, isValidDay, optionalText, round, textOf, trimText, uid, type Payload, type Row } from "../core/values.js";
 import { itemMetadata, recordChange, type Snapshot } from "../catalog/change-log.js";
 import { ensureUniqueItem } from "../catalog/duplicates.js";
 import { canonicalLabel, canonicalUnit } from "../catalog/labels.js";
@@ -113,7 +113,7 @@ function materialInUse(business: ActiveBusiness, materialId: string): boolean {
   const inRecipe = business.products.some(
     (product) => product.archived !== true && recordsIn(product.recipe).some((line) => line.materialId === materialId),
   );
-  const inLeftover = business.remnants.some((r) => r.materialId === materialId && finiteOr0(r.remainingOutputs) > 0);
+  const inLeftover = business.remnants.some((r) => r.materialId === materialId && hasOutputsLeft(r));
   const inOrder = business.orders.some((order) => isOpen(order) && orderLines(order).some((line) => line.id === materialId));
   return inRecipe || inLeftover || inOrder;
 }

@@ -13,6 +13,7 @@ import type { ActiveBusiness, Business } from "../core/records.js";
 import { available, move } from "../stock/stock.js";
 import {
   dayOr,
+  hasOutputsLeft,
   isBlank,
   material,
   materialLabel,
@@ -257,6 +258,6 @@ export function discardRemnant({ business, payload, today: day }: HandlerContext
 
 function savedRemnant(business: ActiveBusiness, id: unknown): Remnant {
   const remnant = isBlank(id) ? undefined : business.remnants.find((r) => r.id === id);
-  if (!remnant || !(finiteOr0(remnant.remainingOutputs) > 0)) throw new Error("Ese sobrante ya no está disponible.");
+  if (!remnant || !hasOutputsLeft(remnant)) throw new Error("Ese sobrante ya no está disponible.");
   return remnant;
 }

@@ -15,6 +15,7 @@ import { available, defaultPackSize, move, stockEntry } from "./stock.js";
 import {
   basisOf,
   date,
+  hasOutputsLeft,
   isBlank,
   material,
   materialLabel,
@@ -155,7 +156,7 @@ function isInUse(business: ActiveBusiness, stored: Material): boolean {
     (product) => product.archived !== true && recordsIn(product.recipe).some((line) => line.materialId === stored.id),
   );
   if (inRecipe) return true;
-  return business.remnants.some((r) => r.materialId === stored.id && finiteOr0(r.remainingOutputs) > 0);
+  return business.remnants.some((r) => r.materialId === stored.id && hasOutputsLeft(r));
 }
 
 // -------------------------------------------------------------------- adjust

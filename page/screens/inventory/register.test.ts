@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { Business } from "../../../app/core/records.js";
 import type { Material } from "../../../app/core/stock-records.js";
+import { savedLeftovers } from "../../../app/core/values.js";
 import { businessWith } from "../../../app/test-support.js";
-import { familyValue, inventoryTotals, materialFamilies, savedRemnants, stockFigures, visibleMaterials, type RegisterFilters } from "./register.js";
+import { familyValue, inventoryTotals, materialFamilies, stockFigures, visibleMaterials, type RegisterFilters } from "./register.js";
 
 function material(id: string, fields: Partial<Material>): Material {
   return { id, name: "Papel", variant: "", category: "Papelería", unit: "hoja", stock: 0, cost: 0, minimum: 0, attributes: [], ...fields };
@@ -85,6 +86,6 @@ describe("the families", () => {
   });
 
   it("keeps the leftovers that still reach for some outputs", () => {
-    expect(savedRemnants(business).map((remnant) => remnant.id)).toEqual(["r1"]);
+    expect(savedLeftovers(business).map((remnant) => remnant.id)).toEqual(["r1"]);
   });
 });

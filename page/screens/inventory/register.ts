@@ -103,8 +103,3 @@ export function familyValue(family: Family): number {
 export function stockFigures(business: Business, material: Material): StockFigures {
   return { available: available(business, material.id), reserved: reserved(business, material.id), low: lowStock(business, material) };
 }
-
-/** The saved leftovers that still reach for some outputs, as stored. */
-export function savedRemnants(business: Business) {
-  return (business.remnants ?? []).filter((remnant) => finiteOr0(remnant.remainingOutputs) > 0);
-}

@@ -1,14 +1,14 @@
 // The leftovers the user chose to keep for another batch of the same product.
 import { finiteOr0 } from "../../../app/core/plain-data.js";
 import type { Business } from "../../../app/core/records.js";
+import { savedLeftovers } from "../../../app/core/values.js";
 import type { DialogOpener } from "../../shell/dialog-opener.js";
 import { formatMoney, formatQuantity } from "../../shell/format.js";
 import { RemainderHelp } from "../wastes/index.js";
-import { savedRemnants } from "./register.js";
 import "./inventory.css";
 
 export function RemnantsTab({ business, open, busy }: { business: Business; open: DialogOpener; busy: boolean }) {
-  const remnants = savedRemnants(business);
+  const remnants = savedLeftovers(business);
   return (
     <section className="register-panel">
       <h2>Sobrantes que decidiste guardar</h2>

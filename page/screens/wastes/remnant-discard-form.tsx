@@ -2,7 +2,7 @@
 // part was good for, never more than open orders leave free.
 import { useMemo, useState, type FormEvent } from "react";
 import { finiteOr0 } from "../../../app/core/plain-data.js";
-import { textOf } from "../../../app/core/values.js";
+import { savedLeftovers, textOf } from "../../../app/core/values.js";
 import { ErrorLine, Field } from "../../shell/components.js";
 import type { EditorProps } from "../../shell/editor-props.js";
 import { formatMoney, formatQuantity } from "../../shell/format.js";
@@ -11,7 +11,7 @@ import { ModalFooter } from "../../shell/widgets/modal-footer.js";
 import { LossDateField, LossFigure, LossPreview } from "./loss-parts.js";
 import { typedNumber } from "./material-waste.js";
 import { RemainderHelp } from "./remainder-help.js";
-import { canDiscard, discardableRemnants, discardLimit, remnantChoiceText } from "./remnant-discard.js";
+import { canDiscard, discardLimit, remnantChoiceText } from "./remnant-discard.js";
 import { WasteReasonField } from "./waste-reason-field.js";
 import "./wastes.css";
 
@@ -23,7 +23,7 @@ const NO_LEFTOVERS =
 export function RemnantDiscardForm({ business, data, onSave, onCancel, onDirty, dirty, busy, error }: RemnantDiscardFormProps) {
   const [remnantId, setRemnantId] = useState(() => (data.type === "remnant" ? textOf(data.id) : ""));
   const [count, setCount] = useState("1");
-  const remnants = useMemo(() => discardableRemnants(business), [business]);
+  const remnants = useMemo(() => savedLeftovers(business), [business]);
   const chosen = remnants.find((remnant) => remnant.id === remnantId);
   const limit = chosen ? discardLimit(business, chosen) : 0;
   const typed = typedNumber(count);

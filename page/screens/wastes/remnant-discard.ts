@@ -7,10 +7,6 @@ import type { Business } from "../../../app/core/records.js";
 import { textOf } from "../../../app/core/values.js";
 import { remnantAvailable } from "../../../app/stock/reservations.js";
 
-export function discardableRemnants(business: Business): Remnant[] {
-  return (business.remnants ?? []).filter((remnant) => finiteOr0(remnant.remainingOutputs) > 0);
-}
-
 export function remnantChoiceText(remnant: Remnant): string {
   return `${textOf(remnant.productName)} · ${textOf(remnant.name)} · material para ${finiteOr0(remnant.remainingOutputs)} productos más`;
 }

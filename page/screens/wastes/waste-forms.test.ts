@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { Material } from "../../../app/core/stock-records.js";
-import type { Payload } from "../../../app/core/values.js";
+import { savedLeftovers, type Payload } from "../../../app/core/values.js";
 import { directInk, keychain, leftover, shop, tracked } from "../../../app/production/test-support.js";
 import { pinClock, refusedOn } from "../../../app/test-support.js";
 import { canRecordMaterialLoss, chargeableOrders, exceedsFreeStock, materialChoices, orderChoiceText } from "./material-waste.js";
 import { damagedOrder, isFinishedLoss, lossPreview, NO_FINISHED_PRODUCTS, productWastePayload, type ProductWasteDraft } from "./product-waste.js";
-import { canDiscard, discardableRemnants, discardLimit, remnantChoiceText } from "./remnant-discard.js";
+import { canDiscard, discardLimit, remnantChoiceText } from "./remnant-discard.js";
 import { formError, initialWasteKind } from "./waste-kind.js";
 
 pinClock("2026-03-04T15:00:00.000Z");
@@ -90,7 +90,7 @@ describe("the leftover discard's limit", () => {
 
   it("offers the leftovers with outputs left, up to what open orders leave free", () => {
     const business = held();
-    const remnants = discardableRemnants(business);
+    const remnants = savedLeftovers(business);
     expect(remnants.map((r) => r.id)).toEqual(["r1"]);
     const remnant = leftover("r1", 5);
     expect(remnantChoiceText(remnant)).toBe("Llavero · Papel · Couché · material para 5 productos más");
