@@ -3,15 +3,13 @@
 // store: a machine bought with an expense and its wear in the register, its
 // estimate changed from a day on, a fixed payment recorded and corrected, and
 // another purchase of equipment that once closed a purchase plan.
-import { readFile } from "node:fs/promises";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { addMonths, assetDepreciation, monthlyDepreciation, previousDay } from "../../app/costs/assets.js";
-import type { Business } from "../../app/core/records.js";
 import { today } from "../../app/core/values.js";
 import { formatMoney } from "../../page/shell/format.js";
-import { completeProfile, postAction, type ServedPage } from "./page-support.js";
+import { completeProfile, goToPage, postAction, storedBusiness, type ServedPage } from "./page-support.js";
 import { servedPages } from "./served-pages.js";
 
 const SCREENSHOTS = process.env.COSTS_SCREENSHOTS;
@@ -27,10 +25,7 @@ const month = day.slice(0, 7);
 const lastMonth = addMonths(`${month}-01`, -1);
 const clp = { currency: "CLP" };
 
-async function stored(): Promise<Business> {
-  const envelope = JSON.parse(await readFile(path.join(served.dataDir, "datos.json"), "utf8"));
-  return envelope.state.businesses[0];
-}
+const stored = () => storedBusiness(served.dataDir);
 
 async function post(type: string, payload: Record<string, unknown>): Promise<void> {
   expect((await postAction(served, type, payload)).status).toBe(200);
@@ -44,11 +39,7 @@ async function openBusiness(seed: [string, Record<string, unknown>][] = [], widt
   await page.goto(served.url);
 }
 
-async function goTo(label: string): Promise<void> {
-  const menu = page.getByRole("button", { name: "Abrir menú" });
-  if (await menu.isVisible()) await menu.click();
-  await page.getByRole("navigation", { name: "Gastos y resultados" }).getByRole("button", { name: label }).click();
-}
+const goTo = (label: string) => goToPage(page, label, "Gastos y resultados");
 
 const dialog = () => page.locator("dialog.modal");
 const card = (label: string) => page.getByRole("article", { name: label, exact: true });

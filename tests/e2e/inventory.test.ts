@@ -7,9 +7,8 @@ import { readFile } from "node:fs/promises";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import type { Business } from "../../app/core/records.js";
 import { today } from "../../app/core/values.js";
-import { completeProfile, postAction, type ServedPage } from "./page-support.js";
+import { completeProfile, goToPage, postAction, storedBusiness, type ServedPage } from "./page-support.js";
 import { servedPages } from "./served-pages.js";
 
 const SCREENSHOTS = process.env.INVENTORY_SCREENSHOTS;
@@ -37,15 +36,10 @@ async function openInventory(width = 1440): Promise<void> {
   await goToInventory();
 }
 
-async function stored(): Promise<Business> {
-  const envelope = JSON.parse(await readFile(path.join(served.dataDir, "datos.json"), "utf8"));
-  return envelope.state.businesses[0];
-}
+const stored = () => storedBusiness(served.dataDir);
 
 async function goToInventory(): Promise<void> {
-  const menu = page.getByRole("button", { name: "Abrir menú" });
-  if (await menu.isVisible()) await menu.click();
-  await page.getByRole("navigation", { name: "Materiales y compras" }).getByRole("button", { name: "Inventario" }).click();
+  await goToPage(page, "Inventario", "Materiales y compras");
   await page.getByRole("heading", { name: "Familias y variantes" }).waitFor();
 }
 

@@ -3,13 +3,13 @@
 /// <reference lib="dom" />
 import { spawn, type ChildProcess } from "node:child_process";
 import { randomUUID } from "node:crypto";
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { CONSENT_VERSION } from "../../app/business/business-profile.js";
-import type { Workspace } from "../../app/core/records.js";
+import type { Business, Workspace } from "../../app/core/records.js";
 import { findBrowser } from "../../desktop/platform/browser.js";
 
 export const REPOSITORY = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -89,3 +89,29 @@ export function shownBusiness(page: Page): Promise<string> {
   return page.getByLabel("Cambiar negocio").evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.textContent ?? "");
 }
 
+/** Writes a workspace into a data folder as the store keeps it, at revision 0. */
+export async function seedDataFolder(folder: string, state: Workspace, updatedAt = new Date().toISOString()): Promise<void> {
+  const envelope = { format: "zarpel-local", version: 1, revision: 0, updatedAt, state };
+  await writeFile(path.join(folder, "datos.json"), `${JSON.stringify(envelope, null, 2)}\n`);
+}
+
+/** The first business of the workspace stored in a data folder. */
+export async function storedBusiness(dataDir: string): Promise<Business> {
+  const envelope = JSON.parse(await readFile(path.join(dataDir, "datos.json"), "utf8"));
+  return envelope.state.businesses[0];
+}
+
+/**
+ * Opens a page from the sidebar, by its button in the group named, or else by
+ * the first button of exactly that name. A narrow window keeps the pages
+ * behind its menu button.
+ */
+export async function goToPage(page: Page, label: string, group?: string): Promise<void> {
+  const menu = page.getByRole("button", { name: "Abrir menú" });
+  if (await menu.isVisible()) await menu.click();
+  const button =
+    group === undefined
+      ? page.getByRole("navigation").getByRole("button", { name: label, exact: true }).first()
+      : page.getByRole("navigation", { name: group }).getByRole("button", { name: label });
+  await button.click();
+}

@@ -3,14 +3,14 @@
 // a yield line and a direct line priced live as its labour changes, an order
 // of it made in a run with a failed unit and a leftover saved to the
 // inventory, and a run the stock cannot cover.
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import type { Business, Workspace } from "../../app/core/records.js";
+import type { Workspace } from "../../app/core/records.js";
 import { businessWith, workspaceWith } from "../../app/test-support.js";
-import { shownBusiness } from "./page-support.js";
+import { goToPage, seedDataFolder, shownBusiness, storedBusiness } from "./page-support.js";
 import { servedPages } from "./served-pages.js";
 
 const pages = servedPages();
@@ -40,18 +40,14 @@ function printShop(): Workspace {
 async function start(width = 1440): Promise<void> {
   folder = await mkdtemp(path.join(tmpdir(), "zarpel-production-"));
   folders.push(folder);
-  const envelope = { format: "zarpel-local", version: 1, revision: 0, updatedAt: "2026-03-14T12:00:00.000Z", state: printShop() };
-  await writeFile(path.join(folder, "datos.json"), `${JSON.stringify(envelope, null, 2)}\n`);
+  await seedDataFolder(folder, printShop(), "2026-03-14T12:00:00.000Z");
   const opened = await pages.open({ dataDir: folder, width });
   ({ page, problems } = opened);
   await page.goto(opened.served.url);
   await expect.poll(() => shownBusiness(page)).toBe("Taller Ñuble");
 }
 
-async function stored(): Promise<Business> {
-  const envelope = JSON.parse(await readFile(path.join(folder, "datos.json"), "utf8"));
-  return envelope.state.businesses[0];
-}
+const stored = () => storedBusiness(folder);
 
 const dialog = () => page.locator("dialog.modal");
 /** A dialog's save came back: the dialog closed, which it does only on success, and the toast says so. */
@@ -60,12 +56,7 @@ async function saved(): Promise<void> {
   expect(await page.getByRole("status").first().textContent()).toBe("Guardado en tu negocio");
 }
 
-async function goTo(label: string): Promise<void> {
-  // A narrow window keeps the pages behind its menu button.
-  const menu = page.getByRole("button", { name: "Abrir menú" });
-  if (await menu.isVisible()) await menu.click();
-  await page.getByRole("navigation").getByRole("button", { name: label, exact: true }).first().click();
-}
+const goTo = (label: string) => goToPage(page, label);
 
 /** The cost summary's figure for one of its rows. */
 function summaryRow(label: string): Locator {

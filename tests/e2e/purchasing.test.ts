@@ -3,13 +3,11 @@
 // with three quotes turned into the purchase of its cheapest, a new material
 // received with its purchase, and a repeated name offered as the material
 // already registered.
-import { readFile } from "node:fs/promises";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import type { Business } from "../../app/core/records.js";
 import { today } from "../../app/core/values.js";
-import { completeProfile, postAction, type ServedPage } from "./page-support.js";
+import { completeProfile, goToPage, postAction, storedBusiness, type ServedPage } from "./page-support.js";
 import { servedPages } from "./served-pages.js";
 
 const SCREENSHOTS = process.env.PURCHASING_SCREENSHOTS;
@@ -28,16 +26,9 @@ async function openShop(width = 1440): Promise<void> {
   await page.goto(served.url);
 }
 
-async function stored(): Promise<Business> {
-  const envelope = JSON.parse(await readFile(path.join(served.dataDir, "datos.json"), "utf8"));
-  return envelope.state.businesses[0];
-}
+const stored = () => storedBusiness(served.dataDir);
 
-async function goTo(label: string): Promise<void> {
-  const menu = page.getByRole("button", { name: "Abrir menú" });
-  if (await menu.isVisible()) await menu.click();
-  await page.getByRole("navigation", { name: "Materiales y compras" }).getByRole("button", { name: label }).click();
-}
+const goTo = (label: string) => goToPage(page, label, "Materiales y compras");
 
 const dialog = () => page.locator("dialog.modal");
 const card = (name: string) => page.getByRole("article", { name, exact: true });

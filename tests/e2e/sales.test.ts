@@ -3,7 +3,7 @@
 // store: a sale of two products with an advance, found in the orders table,
 // moved to delivery, its document recorded and its ticket downloaded; and the
 // engine's refusal of a sale that the stock cannot cover.
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Locator, Page } from "playwright-core";
@@ -12,7 +12,7 @@ import type { Order } from "../../app/core/order-records.js";
 import type { Business, Workspace } from "../../app/core/records.js";
 import { applyAction } from "../../app/engine/engine.js";
 import { businessWith } from "../../app/test-support.js";
-import { postAction, type ServedPage } from "./page-support.js";
+import { postAction, seedDataFolder, storedBusiness, type ServedPage } from "./page-support.js";
 import { servedPages } from "./served-pages.js";
 
 const CUSTOMER = 'Ana <b>"Pérez"</b> & Cía';
@@ -42,8 +42,7 @@ function seed(): Workspace {
 }
 
 async function stored(): Promise<{ business: Business }> {
-  const envelope = JSON.parse(await readFile(path.join(served.dataDir, "datos.json"), "utf8"));
-  return { business: envelope.state.businesses[0] };
+  return { business: await storedBusiness(served.dataDir) };
 }
 
 /** A change made elsewhere, straight to the store, as another window would. */
@@ -56,8 +55,7 @@ async function start(): Promise<void> {
   const folder = await mkdtemp(path.join(tmpdir(), "zarpel-ventas-"));
   // After the shared setup's afterEach has stopped the server over it.
   onTestFinished(() => rm(folder, { recursive: true, force: true }));
-  const envelope = { format: "zarpel-local", version: 1, revision: 0, updatedAt: new Date().toISOString(), state: seed() };
-  await writeFile(path.join(folder, "datos.json"), `${JSON.stringify(envelope, null, 2)}\n`);
+  await seedDataFolder(folder, seed());
   ({ served, page, problems } = await pages.open({ dataDir: folder }));
   await page.goto(served.url);
   await page.getByText("Tus datos reales · Taller Sur").waitFor();

@@ -4,15 +4,15 @@
 // leftover thrown away from the inventory, the history of the three with
 // their costs and its export; a damaged product of an order from its detail;
 // a refusal of the store shown in the form that posted it.
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it, onTestFinished } from "vitest";
-import type { Business, Workspace } from "../../app/core/records.js";
+import type { Workspace } from "../../app/core/records.js";
 import { today } from "../../app/core/values.js";
 import { apply, businessWith, workspaceWith } from "../../app/test-support.js";
-import type { ServedPage } from "./page-support.js";
+import { goToPage, seedDataFolder, storedBusiness, type ServedPage } from "./page-support.js";
 import { servedPages } from "./served-pages.js";
 
 const SCREENSHOTS = process.env.WASTES_SCREENSHOTS;
@@ -51,8 +51,7 @@ function seed(): Workspace {
 async function start(width = 1440): Promise<void> {
   const folder = await mkdtemp(path.join(tmpdir(), "zarpel-mermas-"));
   onTestFinished(() => rm(folder, { recursive: true, force: true }));
-  const envelope = { format: "zarpel-local", version: 1, revision: 0, updatedAt: new Date().toISOString(), state: seed() };
-  await writeFile(path.join(folder, "datos.json"), `${JSON.stringify(envelope, null, 2)}\n`);
+  await seedDataFolder(folder, seed());
   ({ served, page, problems } = await pages.open({ dataDir: folder, width }));
   await page.goto(served.url);
   await page.getByText("Tus datos reales · Taller Ñuble").waitFor();
@@ -60,17 +59,9 @@ async function start(width = 1440): Promise<void> {
   await page.getByRole("heading", { name: "Historial de mermas y pérdidas" }).waitFor();
 }
 
-async function stored(): Promise<Business> {
-  const envelope = JSON.parse(await readFile(path.join(served.dataDir, "datos.json"), "utf8"));
-  return envelope.state.businesses[0];
-}
+const stored = () => storedBusiness(served.dataDir);
 
-async function goTo(label: string): Promise<void> {
-  // A narrow window keeps the pages behind its menu button.
-  const menu = page.getByRole("button", { name: "Abrir menú" });
-  if (await menu.isVisible()) await menu.click();
-  await page.getByRole("navigation").getByRole("button", { name: label, exact: true }).first().click();
-}
+const goTo = (label: string) => goToPage(page, label);
 
 const dialog = () => page.locator("dialog.modal[open]");
 /** The waste center's form on show; the other two stay mounted, hidden. */
