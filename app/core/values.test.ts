@@ -9,6 +9,7 @@ import {
   num,
   numericValue,
   optionalText,
+  paddedNumber,
   parseMoneyInput,
   plainNumber,
   productAmounts,
@@ -57,6 +58,12 @@ describe("round and money", () => {
     [1499.5, CLP, 1500],
   ])("money(%s) in %s", (input, business, expected) => {
     expect(money(input, business)).toBe(expected);
+  });
+});
+
+describe("paddedNumber", () => {
+  it("pads the number to four digits and no more", () => {
+    expect([paddedNumber(7), paddedNumber(12345)]).toEqual(["0007", "12345"]);
   });
 });
 

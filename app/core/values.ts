@@ -88,6 +88,11 @@ export function money(n: unknown, business: Pick<MoneySettings, "currency">): nu
   return roundTo(n, business.currency === "CLP" ? 1 : 100);
 }
 
+/** A sale's or quote's number as every view and document shows it: 7 is "0007"; five digits keep them all. */
+export function paddedNumber(number: unknown): string {
+  return String(number).padStart(4, "0");
+}
+
 /** Plain decimal text with the fewest digits that read back as the same number. */
 export function plainNumber(n: number): string {
   if (Object.is(n, -0) || n === 0) return "0";

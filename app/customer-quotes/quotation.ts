@@ -1,7 +1,7 @@
 // The quotation document: one self-contained A4 HTML page drawn only from what
 // the stored quote holds, with no scripts and no outside resources.
 
-import { plainNumber } from "../core/values.js";
+import { paddedNumber, plainNumber } from "../core/values.js";
 import { documentHead, escapeHTML } from "../core/html-document.js";
 import { validateCustomerQuote } from "./quotes.js";
 import type { CustomerQuote, QuoteLine } from "../core/quote-records.js";
@@ -94,7 +94,7 @@ function termsSection(quote: CustomerQuote): string {
 
 export function quotationHTML(stored: CustomerQuote): string {
   const quote = validateCustomerQuote(stored);
-  const padded = String(quote.number).padStart(4, "0");
+  const padded = paddedNumber(quote.number);
   const contact = quote.contact ? `<p>${escapeHTML(quote.contact)}</p>` : "";
   return [
     ...documentHead(`Cotización ${quote.number} · ${escapeHTML(quote.businessName)}`, STYLES),

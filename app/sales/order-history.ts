@@ -5,7 +5,7 @@ import { documentHead, escapeHTML } from "../core/html-document.js";
 import { orderGroups, type Sale } from "./order-groups.js";
 import { finiteOr0 } from "../core/plain-data.js";
 import type { Business } from "../core/records.js";
-import { isBlank, orderCost, plainNumber, textOf, trimText } from "../core/values.js";
+import { isBlank, orderCost, paddedNumber, plainNumber, textOf, trimText } from "../core/values.js";
 
 /** Every value written into the ticket passes through here; the quotation escapes the same way. */
 export const escape: (value: unknown) => string = escapeHTML;
@@ -124,7 +124,7 @@ th, td { padding: 6px 4px; border-bottom: 1px solid #ddd; text-align: left; vert
 
 /** A self-contained page for one sale that says it is no tax document. */
 export function internalTicketHTML(business: Business, sale: Sale): string {
-  const padded = String(sale.number).padStart(4, "0");
+  const padded = paddedNumber(sale.number);
   const money = moneyFormat(business.currency);
   return [
     ...documentHead(escape(`Ticket interno ${padded}`), TICKET_STYLES),

@@ -3,6 +3,7 @@ import type { Business } from "../../app/core/records.js";
 import type { OrderStatus } from "../../app/core/order-records.js";
 import { orderGroups, type Sale } from "../../app/sales/order-groups.js";
 import { navigationItems, type PageId } from "../../app/navigation.js";
+import { paddedNumber } from "../../app/core/values.js";
 
 export { paymentMethods } from "../../app/core/values.js";
 
@@ -100,7 +101,7 @@ export function findSale(business: Pick<Business, "orders">, id: string): Sale |
 /** "#0007": a line's sale number, or its own number, padded to four digits; "#—" for a line known only by its id. */
 export function orderNumberLabel(order: { saleNumber?: unknown; number?: unknown }): string {
   const number = order.saleNumber ?? order.number;
-  return number === undefined || number === null || number === "" ? "#—" : `#${String(number).padStart(4, "0")}`;
+  return number === undefined || number === null || number === "" ? "#—" : `#${paddedNumber(number)}`;
 }
 
 /** A page's name as the navigation shows it, for texts that send the user there. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { storedQuote } from "../../../app/customer-quotes/test-support.js";
-import { filteredQuotes, initialFilters, paddedNumber, statusOptions, validityOver } from "./quote-rows.js";
+import { filteredQuotes, initialFilters, statusOptions, validityOver } from "./quote-rows.js";
 
 const quotes = [
   storedQuote({ id: "q7", number: 7, customer: "Ana Pérez", status: "sent" }),
@@ -36,9 +36,5 @@ describe("a quote's statuses and validity", () => {
     ["2026-05-16", "accepted", "2026-05-17", false],
   ] as const)("a quote valid until %s, %s, on %s is over: %s", (validUntil, status, day, over) => {
     expect(validityOver({ validUntil, status }, day)).toBe(over);
-  });
-
-  it("pads the number to four digits and no more", () => {
-    expect([paddedNumber(7), paddedNumber(12345)]).toEqual(["0007", "12345"]);
   });
 });

@@ -37,10 +37,6 @@ export function statusLabel(status: string): string {
   return quoteStatuses.find((entry) => entry.key === status)?.label ?? status;
 }
 
-export function paddedNumber(number: number): string {
-  return String(number).padStart(4, "0");
-}
-
 /** Its last valid day has passed and nobody accepted it. */
 export function validityOver(quote: Pick<CustomerQuote, "validUntil" | "status">, day: string): boolean {
   return quote.validUntil < day && quote.status !== "accepted";

@@ -5,12 +5,12 @@ import { Archive, ArchiveRestore, Copy, FileText, Pencil, Plus, Search } from "l
 import { useState } from "react";
 import type { CustomerQuote } from "../../../app/core/quote-records.js";
 import { quoteStatuses } from "../../../app/core/quote-records.js";
-import { today } from "../../../app/core/values.js";
+import { paddedNumber, today } from "../../../app/core/values.js";
 import { TableHead } from "../../shell/components.js";
 import { formatMoney } from "../../shell/format.js";
 import type { PageProps } from "../../shell/page-props.js";
 import { duplicateData } from "./quote-draft.js";
-import { ALL_STATUSES, filteredQuotes, initialFilters, paddedNumber, statusOptions, validityOver, type QuoteFilters } from "./quote-rows.js";
+import { ALL_STATUSES, filteredQuotes, initialFilters, statusOptions, validityOver, type QuoteFilters } from "./quote-rows.js";
 import "./quotes.css";
 
 type PanelProps = Pick<PageProps, "business" | "open" | "mutate" | "busy">;

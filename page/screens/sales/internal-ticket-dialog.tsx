@@ -1,13 +1,13 @@
 // A sale as an internal ticket, which states that it is no tax document, and
 // its download as a page of its own.
 import { Download } from "lucide-react";
-import { totalOrder } from "../../../app/core/values.js";
+import { paddedNumber, totalOrder } from "../../../app/core/values.js";
 import { internalTicketHTML } from "../../../app/sales/order-history.js";
 import type { EditorProps } from "../../shell/editor-props.js";
 import { formatDate, formatMoney, formatQuantity } from "../../shell/format.js";
 import { findSale } from "../../shell/labels.js";
 import { MissingSale } from "./missing-sale.js";
-import { documentLabel, liveRows, saleNumberText, saleTotal } from "./sale-texts.js";
+import { documentLabel, liveRows, saleTotal } from "./sale-texts.js";
 import "./sales.css";
 
 type TicketProps = Pick<EditorProps, "business" | "data" | "onClose" | "onDocument" | "download">;
@@ -15,7 +15,7 @@ type TicketProps = Pick<EditorProps, "business" | "data" | "onClose" | "onDocume
 export const TICKET_TYPE = "text/html;charset=utf-8";
 
 export function ticketFileName(number: number): string {
-  return `ticket-${saleNumberText(number)}.html`;
+  return `ticket-${paddedNumber(number)}.html`;
 }
 
 export function InternalTicketDialog({ business, data, onClose, onDocument, download }: TicketProps) {
@@ -30,7 +30,7 @@ export function InternalTicketDialog({ business, data, onClose, onDocument, down
         <p className="eyebrow">TICKET INTERNO · NO VÁLIDO COMO BOLETA</p>
         <h3>{business.name}</h3>
         <p>
-          Pedido #{saleNumberText(sale.number)} · {sale.customer}
+          Pedido #{paddedNumber(sale.number)} · {sale.customer}
         </p>
         <p>
           Fecha: {formatDate(sale.date)}

@@ -4,7 +4,7 @@ import { Eye, Inbox, Plus, ReceiptText } from "lucide-react";
 import { memo, useMemo } from "react";
 import type { Order } from "../../../app/core/order-records.js";
 import type { Business } from "../../../app/core/records.js";
-import { plainNumber, round } from "../../../app/core/values.js";
+import { paddedNumber, plainNumber, round } from "../../../app/core/values.js";
 import type { Sale } from "../../../app/sales/order-groups.js";
 import { StatusBadge, TableHead } from "../../shell/components.js";
 import type { DialogOpener } from "../../shell/dialog-opener.js";
@@ -12,7 +12,7 @@ import { formatDate, formatMoney, formatPercent } from "../../shell/format.js";
 import { IconSprite, SpriteIcon, useSpriteId } from "./icon-sprite.js";
 import { saleIndex, saleProfit, tableSales } from "./orders-view.js";
 import { useProgressiveCount } from "./progressive-count.js";
-import { documentLabel, netAndTax, saleNumberText, saleTotal, vatTag } from "./sale-texts.js";
+import { documentLabel, netAndTax, saleTotal, vatTag } from "./sale-texts.js";
 import "./sales.css";
 
 export interface OrdersTableProps {
@@ -75,7 +75,7 @@ function ProfitCell({ business, sale }: { business: Business; sale: Sale }) {
 }
 
 function SaleRow({ business, sale, compact, history, open, icons }: RowProps) {
-  const number = saleNumberText(sale.number);
+  const number = paddedNumber(sale.number);
   const data = sale as unknown as Record<string, unknown>;
   return (
     <tr>

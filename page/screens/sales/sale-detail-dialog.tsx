@@ -3,7 +3,7 @@
 import { Factory, ReceiptText } from "lucide-react";
 import type { OrderStatus } from "../../../app/core/order-records.js";
 import type { Business } from "../../../app/core/records.js";
-import { orderCost, totalOrder } from "../../../app/core/values.js";
+import { orderCost, paddedNumber, totalOrder } from "../../../app/core/values.js";
 import type { Sale } from "../../../app/sales/order-groups.js";
 import type { Mutate } from "../../shell/action-poster.js";
 import { StatusBadge } from "../../shell/components.js";
@@ -12,7 +12,7 @@ import { formatMoney, formatQuantity } from "../../shell/format.js";
 import { findSale, orderStatusLabels } from "../../shell/labels.js";
 import { ProfitPanel } from "../../shell/widgets/amount-editor.js";
 import { MissingSale } from "./missing-sale.js";
-import { documentLabel, liveRows, netAndTax, saleNumberText, saleTotal, vatTag } from "./sale-texts.js";
+import { documentLabel, liveRows, netAndTax, saleTotal, vatTag } from "./sale-texts.js";
 import "./sales.css";
 
 export interface SaleDetailProps {
@@ -56,7 +56,7 @@ export function SaleDetailDialog({ business, id, open = () => undefined, mutate,
     <div className="sale-detail">
       <div className="sale-detail-head">
         <h3>
-          Pedido #{saleNumberText(sale.number)} · {sale.customer}
+          Pedido #{paddedNumber(sale.number)} · {sale.customer}
         </h3>
         <StatusBadge status={sale.status} />
       </div>

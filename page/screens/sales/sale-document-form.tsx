@@ -1,6 +1,7 @@
 // The state of a sale's tax document, applied to every line of the sale; the
 // sale's prices and taxes stay as they are.
 import type { FormEvent } from "react";
+import { paddedNumber } from "../../../app/core/values.js";
 import { ErrorLine } from "../../shell/components.js";
 import type { EditorProps } from "../../shell/editor-props.js";
 import { findSale } from "../../shell/labels.js";
@@ -8,7 +9,6 @@ import { formControls, payloadFrom } from "../../shell/record-payload.js";
 import { ModalFooter } from "../../shell/widgets/modal-footer.js";
 import { MissingSale } from "./missing-sale.js";
 import { SaleDocumentChoice } from "./sale-document-choice.js";
-import { saleNumberText } from "./sale-texts.js";
 import "./sales.css";
 
 type SaleDocumentProps = Pick<EditorProps, "business" | "data" | "onSave" | "onCancel" | "dirty" | "busy" | "error">;
@@ -24,7 +24,7 @@ export function SaleDocumentForm({ business, data, onSave, onCancel, dirty, busy
   return (
     <form onSubmit={submit}>
       <p className="form-note">
-        Pedido #{saleNumberText(sale.number)} · {sale.customer}. Aquí registras el estado del comprobante; el precio y los impuestos de la venta se conservan.
+        Pedido #{paddedNumber(sale.number)} · {sale.customer}. Aquí registras el estado del comprobante; el precio y los impuestos de la venta se conservan.
       </p>
       <SaleDocumentChoice initial={sale} />
       <p className="field-help">

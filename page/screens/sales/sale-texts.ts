@@ -6,11 +6,6 @@ import { documentLabels } from "../../../app/sales/order-history.js";
 import type { Sale } from "../../../app/sales/order-groups.js";
 import { formatMoney } from "../../shell/format.js";
 
-/** 7 is "0007"; a number of five digits keeps them all. */
-export function saleNumberText(number: number): string {
-  return String(number).padStart(4, "0");
-}
-
 export function vatTag(applyVat: boolean | null): string {
   if (applyVat === null) return "IVA mixto";
   return applyVat ? "Con IVA" : "Sin IVA";
