@@ -4,11 +4,13 @@
 import { CircleDollarSign, Download, FileClock, Inbox, ShoppingBag, TrendingUp } from "lucide-react";
 import { useMemo, useState } from "react";
 import { orderSummary, selectOrders } from "../../../app/sales/order-history.js";
-import { ErrorLine, Field, StatCard } from "../../shell/components.js";
+import { ErrorLine, StatCard } from "../../shell/components.js";
 import { formatMoney } from "../../shell/format.js";
+import { rangeReversed } from "../../shell/day-range.js";
 import { orderStatusLabels } from "../../shell/labels.js";
 import type { PageProps } from "../../shell/page-props.js";
-import { filtersSet, listedLines, NO_FILTERS, ORDER_VIEWS, rangeReversed, statusChoices, viewCounts, viewOf, type OrderFilters, type OrdersView } from "./orders-view.js";
+import { DayRangeFields } from "../../shell/widgets/day-range-fields.js";
+import { filtersSet, listedLines, NO_FILTERS, ORDER_VIEWS, statusChoices, viewCounts, viewOf, type OrderFilters, type OrdersView } from "./orders-view.js";
 import "./sales.css";
 
 type OrdersPageProps = Pick<PageProps, "business" | "renderOrders" | "onExport" | "initialView">;
@@ -26,14 +28,7 @@ function Filters({ view, filters, onChange }: { view: OrdersView; filters: Order
         onChange={(event) => set({ query: event.target.value })}
       />
       {view === "delivered" ? (
-        <>
-          <Field label="Entregados desde">
-            <input type="date" value={filters.from} max={filters.to || undefined} onChange={(event) => set({ from: event.target.value })} />
-          </Field>
-          <Field label="Entregados hasta">
-            <input type="date" value={filters.to} min={filters.from || undefined} onChange={(event) => set({ to: event.target.value })} />
-          </Field>
-        </>
+        <DayRangeFields range={filters} fromLabel="Entregados desde" toLabel="Entregados hasta" onChange={set} />
       ) : (
         <select aria-label="Estado de pedidos" value={filters.status} onChange={(event) => set({ status: event.target.value })}>
           <option value="all">Todos los estados</option>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { orderGroups } from "../../../app/sales/order-groups.js";
-import { filtersSet, listedLines, NO_FILTERS, rangeReversed, saleProfit, saleIndex, statusChoices, tableSales, viewCounts, viewOf } from "./orders-view.js";
+import { filtersSet, listedLines, NO_FILTERS, saleProfit, saleIndex, statusChoices, tableSales, viewCounts, viewOf } from "./orders-view.js";
 import { linesOf, printShop, withSale, withStatus } from "./sales-test-support.js";
 
 /** Sale 1 delivered, sale 2 of three lines with one canceled, sale 5 canceled, order 6 made alone. */
@@ -40,16 +40,6 @@ describe("the orders views", () => {
     ["a status", { ...NO_FILTERS, status: "ready" }, true],
   ])("offers to clear the filters with %s: %s", (_case, filters, shown) => {
     expect(filtersSet(filters)).toBe(shown);
-  });
-
-  it.each([
-    ["2026-03-10", "2026-03-01", true],
-    ["2026-03-01", "2026-03-01", false],
-    ["2026-03-01", "2026-03-10", false],
-    ["2026-03-10", "", false],
-    ["", "2026-03-01", false],
-  ])("reads %j to %j as reversed: %s", (from, to, reversed) => {
-    expect(rangeReversed({ from, to })).toBe(reversed);
   });
 
   it("offers the statuses of each view's sales, and none in the delivered view", () => {

@@ -57,11 +57,6 @@ export function filtersSet(filters: OrderFilters): boolean {
   return filters.query !== "" || filters.from !== "" || filters.to !== "" || filters.status !== "all";
 }
 
-/** Days compare as text; a start after the end empties every view. */
-export function rangeReversed(filters: Pick<OrderFilters, "from" | "to">): boolean {
-  return filters.from !== "" && filters.to !== "" && filters.from > filters.to;
-}
-
 const ACTIVE_STATUSES: readonly OrderStatus[] = ["pending", "inprogress", "ready"];
 const ALL_STATUSES: readonly OrderStatus[] = [...ACTIVE_STATUSES, "delivered", "canceled"];
 

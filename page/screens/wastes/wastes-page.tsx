@@ -6,9 +6,11 @@ import type { Business } from "../../../app/core/records.js";
 import { finiteOr0 } from "../../../app/core/plain-data.js";
 import { hasOrder, wasteCSV, wasteTypes, type WasteEntry } from "../../../app/production/waste-history.js";
 import { today } from "../../../app/core/values.js";
-import { ErrorLine, Field, StatCard, TableHead } from "../../shell/components.js";
+import { ErrorLine, StatCard, TableHead } from "../../shell/components.js";
 import { formatDate, formatMoney, formatQuantity } from "../../shell/format.js";
+import { rangeReversed } from "../../shell/day-range.js";
 import type { PageProps } from "../../shell/page-props.js";
+import { DayRangeFields } from "../../shell/widgets/day-range-fields.js";
 import {
   ASSIGNMENTS,
   filtersSet,
@@ -19,7 +21,6 @@ import {
   NO_WASTE_FILTERS,
   orderNumberText,
   RANGE_REVERSED,
-  rangeReversed,
   wasteFileName,
   wasteView,
   type WasteFilters,
@@ -57,12 +58,7 @@ function Filters({ filters, onChange }: { filters: WasteFilters; onChange: (filt
           </option>
         ))}
       </select>
-      <Field label="Pérdidas desde">
-        <input type="date" value={filters.from} max={filters.to || undefined} onChange={(event) => set({ from: event.target.value })} />
-      </Field>
-      <Field label="Pérdidas hasta">
-        <input type="date" value={filters.to} min={filters.from || undefined} onChange={(event) => set({ to: event.target.value })} />
-      </Field>
+      <DayRangeFields range={filters} fromLabel="Pérdidas desde" toLabel="Pérdidas hasta" onChange={set} />
       {filtersSet(filters) && (
         <button type="button" className="text-button" onClick={() => onChange(NO_WASTE_FILTERS)}>
           Limpiar filtros

@@ -5,6 +5,7 @@ import { finiteOr0 } from "../../../app/core/plain-data.js";
 import type { Business } from "../../../app/core/records.js";
 import { textOf } from "../../../app/core/values.js";
 import { hasOrder, selectWastes, wasteSummary, wasteTypes, type WasteEntry, type WasteSummary } from "../../../app/production/waste-history.js";
+import { rangeReversed } from "../../shell/day-range.js";
 
 export interface WasteFilters {
   query: string;
@@ -28,10 +29,6 @@ export const RANGE_REVERSED = "Revisa el rango de fechas.";
 
 export function filtersSet(filters: WasteFilters): boolean {
   return (Object.keys(NO_WASTE_FILTERS) as (keyof WasteFilters)[]).some((key) => filters[key] !== NO_WASTE_FILTERS[key]);
-}
-
-export function rangeReversed(filters: Pick<WasteFilters, "from" | "to">): boolean {
-  return filters.from !== "" && filters.to !== "" && filters.from > filters.to;
 }
 
 export interface WasteView {

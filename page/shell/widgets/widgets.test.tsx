@@ -5,6 +5,7 @@ import type { Material, Purchase } from "../../../app/core/stock-records.js";
 import type { Attribute, MoneyEntry, PackEntry } from "../app-state.js";
 import { AmountEditor, ProfitPanel } from "./amount-editor.js";
 import { AttributeFields } from "./attribute-fields.js";
+import { DayRangeFields } from "./day-range-fields.js";
 import { ModalFooter } from "./modal-footer.js";
 import { PackQuantityInput } from "./pack-quantity-input.js";
 import { PurchaseTrend } from "./purchase-trend.js";
@@ -56,6 +57,18 @@ describe("ProfitPanel", () => {
     const { container } = render(<ProfitPanel business={clp} net={net} cost={cost} />);
     expect([...container.querySelectorAll("strong")].map((cell) => cell.textContent)).toEqual(figures);
     expect(container.querySelector(".profit-panel")?.classList.contains("loss")).toBe(loss);
+  });
+});
+
+describe("DayRangeFields", () => {
+  it("stops each end's picker at the other end and reports the day changed", () => {
+    const onChange = vi.fn();
+    render(<DayRangeFields range={{ from: "2026-03-01", to: "" }} fromLabel="Pérdidas desde" toLabel="Pérdidas hasta" onChange={onChange} />);
+    const from = screen.getByLabelText("Pérdidas desde") as HTMLInputElement;
+    const to = screen.getByLabelText("Pérdidas hasta") as HTMLInputElement;
+    expect([from.max, to.min]).toEqual(["", "2026-03-01"]);
+    fireEvent.change(to, { target: { value: "2026-03-31" } });
+    expect(onChange).toHaveBeenCalledWith({ to: "2026-03-31" });
   });
 });
 
