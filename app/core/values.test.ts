@@ -3,6 +3,7 @@ import {
   cut,
   date,
   documentMeta,
+  firstFilled,
   material,
   materialLabel,
   money,
@@ -84,6 +85,15 @@ describe("plainNumber", () => {
 });
 
 describe("texts", () => {
+  it.each([
+    [["", "  ", null, undefined, "2026-03-01", "2026-02-01"], "2026-03-01"],
+    [[undefined, 0, 5], 0],
+    [[false, "caja"], false],
+    [["", null], undefined],
+  ])("takes the first filled of %j", (values, expected) => {
+    expect(firstFilled(...values)).toBe(expected);
+  });
+
   it("trims the Unicode White_Space property, not String.prototype.trim's set", () => {
     expect(trimText("\u0085 hola \u3000")).toBe("hola");
     expect(trimText("\uFEFFhola")).toBe("\uFEFFhola");

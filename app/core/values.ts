@@ -156,6 +156,11 @@ export function isBlank(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === "string" && trimText(value) === "");
 }
 
+/** The first of the values that is not blank: a form sends "" for a field left empty. */
+export function firstFilled(...values: unknown[]): unknown {
+  return values.find((value) => !isBlank(value));
+}
+
 /** Cuts a text to a number of UTF-16 units without leaving half a surrogate pair. */
 export function cut(text: string, max: number): string {
   if (text.length <= max) return text;

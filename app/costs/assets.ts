@@ -5,6 +5,7 @@
 import {
   cut,
   date,
+  firstFilled,
   isBlank,
   isRecord,
   isValidDay,
@@ -254,11 +255,6 @@ function firstGiven(...values: unknown[]): unknown {
   return values.find(given);
 }
 
-/** The first day-like value that is not blank: forms send "" for a day left empty. */
-function firstDay(...values: unknown[]): unknown {
-  return values.find((value) => !isBlank(value));
-}
-
 /** Flags of the asset fields also come from form texts. */
 function isOn(value: unknown): boolean {
   return value === true || value === "true" || value === "on";
@@ -307,7 +303,7 @@ interface PolicyInput {
 
 function readPolicyInput(payload: Payload, old: AssetRecord | undefined, baseCost: number): PolicyInput {
   const input = isRecord(payload.depreciation) ? payload.depreciation : payload;
-  const startDate = firstDay(input.startDate, input.inServiceDate, payload.date, old?.date);
+  const startDate = firstFilled(input.startDate, input.inServiceDate, payload.date, old?.date);
   const lifeMonths = numericValue(firstGiven(input.lifeMonths, input.depreciationMonths));
   const residual = numericValue(firstGiven(input.residualValue, input.residual, 0));
   if (
@@ -321,7 +317,7 @@ function readPolicyInput(payload: Payload, old: AssetRecord | undefined, baseCos
   ) {
     throw new Error("Revisa la fecha de uso, los meses de vida útil y el valor final del bien.");
   }
-  const purchase = firstDay(payload.date, old?.date);
+  const purchase = firstFilled(payload.date, old?.date);
   if (typeof purchase === "string" && startDate < purchase) {
     throw new Error("La fecha de uso no puede ser anterior a la compra.");
   }

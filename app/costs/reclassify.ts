@@ -9,7 +9,7 @@ import type { Material, StockMovement } from "../core/stock-records.js";
 import { finiteOr0, recordsIn } from "../core/plain-data.js";
 import { wasReclassified } from "../core/reclassification.js";
 import type { ActiveBusiness } from "../core/records.js";
-import { cut, hasOutputsLeft, isBlank, isRecord, isValidDay, optionalText, round, textOf, trimText, uid, type Payload, type Row } from "../core/values.js";
+import { cut, firstFilled, hasOutputsLeft, isBlank, isRecord, isValidDay, optionalText, round, textOf, trimText, uid, type Payload, type Row } from "../core/values.js";
 import { itemMetadata, recordChange, type Snapshot } from "../catalog/change-log.js";
 import { ensureUniqueItem } from "../catalog/duplicates.js";
 import { canonicalLabel, canonicalUnit } from "../catalog/labels.js";
@@ -292,11 +292,6 @@ function reasonOf(value: unknown): string {
   const reason = isBlank(value) ? DEFAULT_REASON : trimText(optionalText(value, "el comentario"));
   if (reason.length > MAX_REASON) throw new Error(LONG_REASON);
   return reason;
-}
-
-/** The first value that is not blank. */
-function firstFilled(...values: unknown[]): unknown {
-  return values.find((value) => !isBlank(value));
 }
 
 /** The chosen category in the spelling in use, else the record's own, else the fallback. */

@@ -10,6 +10,7 @@ import {
   basisOf,
   cut,
   date,
+  firstFilled,
   isBlank,
   isRecord,
   isValidDay,
@@ -403,7 +404,7 @@ export function plannedPurchaseEntry(business: Business, plan: PurchasePlan, quo
 }
 
 function firstText(...values: unknown[]): string {
-  return textOf(values.find((value) => !isBlank(value)));
+  return textOf(firstFilled(...values));
 }
 
 interface ReceiveFigures {
