@@ -22,14 +22,26 @@ async function readPreferences(file: string): Promise<Record<string, unknown> | 
   }
 }
 
-/** Forms of a business are not prose: no red underlines. A file the browser cannot read is left to it. */
-export async function turnOffSpellChecking(profileFolder: string): Promise<void> {
+type Section = Record<string, unknown>;
+
+function section(preferences: Section, name: string): Section {
+  const value = preferences[name];
+  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Section) : {};
+}
+
+/**
+ * Forms of a business are not prose (no red underlines), and the page is Spanish whatever the
+ * browser's own language (no offer to translate it). A file the browser cannot read is left to it.
+ */
+export async function settleProfilePreferences(profileFolder: string): Promise<void> {
   const file = preferencesFile(profileFolder);
   const preferences = await readPreferences(file);
   if (preferences === undefined) return;
-  const browser = typeof preferences.browser === "object" && preferences.browser !== null ? (preferences.browser as Record<string, unknown>) : {};
-  if (browser.enable_spellchecking === false) return;
+  const browser = section(preferences, "browser");
+  const translate = section(preferences, "translate");
+  if (browser.enable_spellchecking === false && translate.enabled === false) return;
   preferences.browser = { ...browser, enable_spellchecking: false };
+  preferences.translate = { ...translate, enabled: false };
   await mkdir(path.dirname(file), { recursive: true });
   await writeFile(file, JSON.stringify(preferences));
 }

@@ -18,7 +18,7 @@ import {
   type MenuBarGroup,
   type StandardCommand,
 } from "./app-menu.js";
-import { turnOffSpellChecking } from "./profile-preferences.js";
+import { settleProfilePreferences } from "./profile-preferences.js";
 import { routeRequest, toSchemeUrl, toWindowUrl, WINDOW_ORIGIN, type WindowRequest } from "./routing.js";
 import type { ScreenArea } from "./screen.js";
 import { titleFallback } from "./window-title.js";
@@ -96,7 +96,7 @@ export class ChromiumWindow implements AppWindow {
   static async open(options: WindowOptions): Promise<ChromiumWindow> {
     const headless = options.headless ?? false;
     if (!headless && !hasDesktopSession(process.env, process.platform)) throw new Error(DESKTOP_SESSION_NEEDED);
-    await turnOffSpellChecking(options.profileFolder);
+    await settleProfilePreferences(options.profileFolder);
     const context = await chromium
       .launchPersistentContext(options.profileFolder, {
         executablePath: options.browser,

@@ -1,8 +1,9 @@
-import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { demoState } from "../../app/demo/demo.js";
 import { navigationItems } from "../../app/navigation.js";
 import { blankBusiness } from "../../app/core/records.js";
+import { ComingLater } from "./coming-later.js";
 import { profiledBusiness, renderShell, workspaceWith } from "./shell-test-support.js";
 
 afterEach(cleanup);
@@ -20,8 +21,9 @@ describe("the router", () => {
     expect(heading()).toBe(label);
   });
 
-  it("says plainly that a screen still to come comes later, under its heading", () => {
-    renderShell(fresh(), { page: "wastes" });
+  // Every page has its screen now; the stand-in stays for an area that leaves its page out.
+  it("says plainly that a screen still to come comes later", () => {
+    render(<ComingLater page="wastes" />);
     expect(screen.getByRole("note").textContent).toContain("La pantalla «Mermas y pérdidas» llega en una próxima versión");
   });
 

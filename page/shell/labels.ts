@@ -97,10 +97,10 @@ export function findSale(business: Pick<Business, "orders">, id: string): Sale |
   return orderGroups(business.orders).find((sale) => sale.id === id || sale.rows.some((row) => row.id === id));
 }
 
-/** "#0007": a line's sale number, or its own number, padded to four digits. */
+/** "#0007": a line's sale number, or its own number, padded to four digits; "#—" for a line known only by its id. */
 export function orderNumberLabel(order: { saleNumber?: unknown; number?: unknown }): string {
   const number = order.saleNumber ?? order.number;
-  return `#${String(number ?? "").padStart(4, "0")}`;
+  return number === undefined || number === null || number === "" ? "#—" : `#${String(number).padStart(4, "0")}`;
 }
 
 /** A page's name as the navigation shows it, for texts that send the user there. */

@@ -65,7 +65,8 @@ export function OrderDetail({ business, data, open = () => undefined, mutate, bu
     <div className="order-detail">
       <header className="detail-head">
         <h3>
-          {orderNumberLabel(line)} · {line.customer}
+          {orderNumberLabel(line)}
+          {line.customer ? ` · ${line.customer}` : ""}
         </h3>
         <StatusBadge status={line.status} />
       </header>
@@ -75,12 +76,15 @@ export function OrderDetail({ business, data, open = () => undefined, mutate, bu
           Volver al pedido completo
         </button>
       )}
-      <p className="detail-product">
-        <strong>{line.productName}</strong>
-        <small>
-          {line.quantity} unidades · Entrega {formatShortDate(line.due)} · {line.source}
-        </small>
-      </p>
+      {/* A loss can name an order that is gone: its detail then shows only what the id gives. */}
+      {line.productName !== undefined && (
+        <p className="detail-product">
+          <strong>{line.productName}</strong>
+          <small>
+            {line.quantity} unidades · Entrega {formatShortDate(line.due)} · {line.source}
+          </small>
+        </p>
+      )}
       {line.notes && <p className="form-note">{line.notes}</p>}
       {isTracked(line) ? (
         <>

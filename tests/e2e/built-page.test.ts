@@ -20,7 +20,7 @@ async function filesOf(folder: string, prefix = ""): Promise<string[]> {
 describe("the built page", () => {
   it("declares the entry's language, title, icon and security policy, with one script and one style sheet from assets", async () => {
     const html = await readFile(path.join(dist, "index.html"), "utf8");
-    expect(html).toContain('<html lang="es">');
+    expect(html).toContain('<html lang="es" translate="no">');
     expect(html).toContain("<title>QX Ovelmar Gestión</title>");
     expect(html).toContain('href="./favicon.png"');
     expect(html).toContain(`content="${ENTRY_CONTENT_SECURITY_POLICY}"`);

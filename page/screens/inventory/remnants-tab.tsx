@@ -3,6 +3,7 @@ import { finiteOr0 } from "../../../app/core/plain-data.js";
 import type { Business } from "../../../app/core/records.js";
 import type { DialogOpener } from "../../shell/dialog-opener.js";
 import { formatMoney, formatQuantity } from "../../shell/format.js";
+import { RemainderHelp } from "../wastes/index.js";
 import { savedRemnants } from "./register.js";
 import "./inventory.css";
 
@@ -12,6 +13,7 @@ export function RemnantsTab({ business, open, busy }: { business: Business; open
     <section className="register-panel">
       <h2>Sobrantes que decidiste guardar</h2>
       <p className="section-line">Se usan solos cuando vuelves a fabricar el mismo producto con el mismo material.</p>
+      <RemainderHelp usage="production" />
       {remnants.length === 0 ? (
         <p className="empty-line">No hay sobrantes guardados.</p>
       ) : (
