@@ -24,3 +24,16 @@ export function jsonCopy<T>(value: T): T {
 export function given(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
+
+/**
+ * A plain list or record, which JSON.stringify writes member by member; a
+ * value with its own toJSON, a boxed primitive or an object of another class
+ * is left to JSON.stringify whole.
+ */
+export function isPlainContainer(value: unknown): value is object {
+  if (typeof value !== "object" || value === null) return false;
+  if (typeof (value as { toJSON?: unknown }).toJSON === "function") return false;
+  if (Array.isArray(value)) return true;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}

@@ -7,6 +7,7 @@
 import { randomUUID } from "node:crypto";
 import { gzipSync } from "node:zlib";
 import type { BridgeMember } from "../../app/bridge/contract.js";
+import { ReplyUnits, UNITS_PREFIX } from "./reply-units.js";
 import { BOOTSTRAP_URL } from "./routing.js";
 
 /** Who sent a message: whether it was the app window's page, its main frame, and the frame's app URL. */
@@ -21,6 +22,8 @@ export interface BridgeMessage {
   channel: string;
   args: unknown[];
   oneWay?: boolean;
+  /** The token of the last reply on the channel that the page holds as units. */
+  base?: unknown;
 }
 
 export type BridgeReply = { ok: true; value: unknown } | { ok: false; message: string };
@@ -31,8 +34,13 @@ export type BootstrapHandler = (sender: Sender | undefined) => unknown;
 
 const UNKNOWN_CHANNEL = "Esta operación no está disponible.";
 
-/** Replies longer than this cross compressed: a whole workspace is mostly repeated field names. */
-const COMPRESS_FROM = 256 * 1024;
+/**
+ * Replies longer than this cross gzipped, in base64: each character sent over
+ * the browser's pipe costs far more than packing and unpacking it (from about
+ * 50,000 characters on), a whole workspace is mostly repeated field names, and
+ * base64 crosses the pipe's JSON untouched, unlike any text with quotes.
+ */
+const COMPRESS_FROM = 64 * 1024;
 const COMPRESSED = "gzip:";
 
 export class BridgeTransport {
@@ -42,6 +50,7 @@ export class BridgeTransport {
   private readonly requests = new Map<string, RequestHandler>();
   private readonly oneWay = new Map<string, OneWayHandler>();
   private bootstrapHandler: BootstrapHandler = () => ({});
+  private readonly units = new ReplyUnits();
 
   constructor(readonly members: readonly BridgeMember[], readonly globalName: string) {}
 
@@ -78,14 +87,17 @@ export class BridgeTransport {
   }
 
   /**
-   * The reply as JSON text, since one string crosses into the page many times
-   * faster than a large object does; a long one gzipped and in base64, which
-   * the page's script unpacks.
+   * The reply as text, since one string crosses into the page many times
+   * faster than a large object does: a success whose value has units as what
+   * changed since the reply the page holds, anything else as its JSON text;
+   * a long one gzipped and in base64, which the page's script unpacks.
    */
   async receiveAsText(sender: Sender | undefined, message: unknown): Promise<string | undefined> {
     const reply = await this.receive(sender, message);
     if (reply === undefined) return undefined;
-    const text = JSON.stringify(reply);
+    // Only a success is ever held: what a refused sender is told never builds on, nor replaces, the page's units.
+    const units = reply.ok && isMessage(message) ? this.units.encode(message.channel, reply.value, message.base) : undefined;
+    const text = units ?? JSON.stringify(reply);
     return text.length < COMPRESS_FROM ? text : COMPRESSED + gzipSync(text, { level: 1 }).toString("base64");
   }
 
@@ -98,6 +110,8 @@ export class BridgeTransport {
       members: this.members,
       unknownFailure: UNKNOWN_CHANNEL,
       compressed: COMPRESSED,
+      units: UNITS_PREFIX,
+      placeholder: this.units.placeholder,
     };
     return `(${pageBridge})(${JSON.stringify(settings)});`;
   }
@@ -135,21 +149,70 @@ const pageBridge = String.raw`function (settings) {
     }
   };
 
-  const unpacked = async (answer) => {
-    if (typeof answer !== "string") return answer;
-    if (!answer.startsWith(settings.compressed)) return JSON.parse(answer);
-    const packed = atob(answer.slice(settings.compressed.length));
+  const base64Bytes = (text) => {
+    if (typeof Uint8Array.fromBase64 === "function") return Uint8Array.fromBase64(text);
+    const packed = atob(text);
     const bytes = new Uint8Array(packed.length);
     for (let i = 0; i < packed.length; i += 1) bytes[i] = packed.charCodeAt(i);
-    const stream = new Blob([bytes]).stream().pipeThrough(new DecompressionStream("gzip"));
-    return JSON.parse(await new Response(stream).text());
+    return bytes;
   };
 
-  const request = (channel, args) =>
-    Promise.resolve(binding({ channel, args })).then(unpacked).then((reply) => {
-      if (reply && reply.ok === true) return reply.value;
-      throw new Error(reply && typeof reply.message === "string" ? reply.message : settings.unknownFailure);
-    });
+  const unpacked = async (answer) => {
+    if (typeof answer !== "string" || !answer.startsWith(settings.compressed)) return answer;
+    const bytes = base64Bytes(answer.slice(settings.compressed.length));
+    const stream = new Blob([bytes]).stream().pipeThrough(new DecompressionStream("gzip"));
+    return new Response(stream).text();
+  };
+
+  // The units of the last reply on each channel that came as units: their texts, to build
+  // the next reply's changed units on, and their values, which an unchanged unit reuses.
+  const held = new Map();
+  const isPlaceholder = (value) => {
+    if (!value || typeof value !== "object" || Array.isArray(value)) return false;
+    const keys = Object.keys(value);
+    return keys.length === 1 && keys[0] === settings.placeholder;
+  };
+  const fromUnits = (channel, text) => {
+    const line = text.indexOf("\n");
+    const header = JSON.parse(text.slice(settings.units.length, line));
+    const base = header.base === undefined ? undefined : held.get(channel);
+    if (header.base !== undefined && (!base || base.token !== header.base)) throw new Error(settings.unknownFailure);
+    const texts = [];
+    const values = [];
+    let at = line + 1;
+    for (const step of header.units) {
+      if (typeof step === "number") {
+        texts.push(base.texts[step]);
+        values.push(base.values[step]);
+        continue;
+      }
+      const length = step.length === 1 ? step[0] : step[3];
+      const middle = text.slice(at, at + length);
+      at += length;
+      const from = step.length === 1 ? "" : base.texts[step[0]];
+      const unit = step.length === 1 ? middle : from.slice(0, step[1]) + middle + from.slice(from.length - step[2]);
+      texts.push(unit);
+      values.push(JSON.parse(unit));
+    }
+    const value = JSON.parse(header.skeleton, (_key, item) => (isPlaceholder(item) ? values[item[settings.placeholder]] : item));
+    held.set(channel, { token: header.token, texts, values });
+    return { ok: true, value };
+  };
+  const replyOf = (channel, text) => {
+    if (typeof text !== "string") return text;
+    return text.startsWith(settings.units) ? fromUnits(channel, text) : JSON.parse(text);
+  };
+
+  const request = (channel, args) => {
+    const base = held.get(channel);
+    return Promise.resolve(binding({ channel, args, base: base && base.token }))
+      .then(unpacked)
+      .then((text) => replyOf(channel, text))
+      .then((reply) => {
+        if (reply && reply.ok === true) return reply.value;
+        throw new Error(reply && typeof reply.message === "string" ? reply.message : settings.unknownFailure);
+      });
+  };
 
   const subscribers = new Map();
   const subscribe = (channel, callback) => {

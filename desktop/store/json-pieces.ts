@@ -3,6 +3,8 @@
 // The records below a business are left to JSON.stringify, many at a time,
 // which is quicker than any walk of them here.
 
+import { isPlainContainer } from "../../app/core/plain-data.js";
+
 const STEP = "  ";
 /** Values nested this deep are written whole: in an envelope, the records of a business's lists. */
 const WHOLE_AT = 5;
@@ -91,15 +93,7 @@ function whole(value: unknown, depth: number): string | undefined {
   return text !== undefined && depth > 0 && text.includes("\n") ? text.replaceAll("\n", `\n${STEP.repeat(depth)}`) : text;
 }
 
-/**
- * Lists and plain records above the depth written whole are opened here;
- * anything else (a value with its own toJSON, a boxed primitive) is left to
- * JSON.stringify.
- */
+/** Lists and plain records above the depth written whole are opened here; anything else is left to JSON.stringify. */
 function opens(value: unknown, depth: number): value is object {
-  if (depth >= WHOLE_AT || typeof value !== "object" || value === null) return false;
-  if (typeof (value as { toJSON?: unknown }).toJSON === "function") return false;
-  if (Array.isArray(value)) return true;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
+  return depth < WHOLE_AT && isPlainContainer(value);
 }
