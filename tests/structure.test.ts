@@ -58,7 +58,9 @@ function importGraph(files: readonly string[]): Map<string, string[]> {
     const targets = importedFiles
       .map((imported) => imported.fileName)
       .filter((name) => name.startsWith("."))
-      .map((name) => path.join(path.dirname(file), name).replace(/\.js$/, ".ts"));
+      .map((name) => path.join(path.dirname(file), name))
+      // An import names the built file: its source is the .ts or the .tsx beside it.
+      .flatMap((target) => [target.replace(/\.js$/, ".ts"), target.replace(/\.js$/, ".tsx")]);
     graph.set(file, targets.filter((target) => known.has(target)));
   }
   return graph;
@@ -86,7 +88,7 @@ function circles(graph: ReadonlyMap<string, readonly string[]>): string[][] {
 }
 
 describe("the import graph", () => {
-  it.each(["app", "desktop"])("of %s/ has no circle", (folder) => {
+  it.each(["app", "desktop", "page"])("of %s/ has no circle", (folder) => {
     const graph = importGraph(sourcesIn(folder));
     expect(graph.size).toBeGreaterThan(10);
     expect(circles(graph)).toEqual([]);
