@@ -73,6 +73,12 @@ function heldMaterial(holdings: Holdings, materialId: string): number {
   return round(holdings.materials.get(materialId) ?? 0);
 }
 
+/** What open orders hold of each material, counted once, for reading many materials of a business that does not change meanwhile. */
+export function heldByMaterial(business: PlanBusiness): (materialId: string) => number {
+  const holdings = holdingsOf(business, undefined);
+  return (materialId) => heldMaterial(holdings, materialId);
+}
+
 /** The quantity of one material that open orders hold, leaving out one order. */
 export function reserved(business: PlanBusiness, materialId: string, excludeId?: unknown): number {
   return heldMaterial(holdingsOf(business, excludeId), materialId);

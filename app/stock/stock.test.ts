@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { businessWith, pinClock, refusal } from "../test-support.js";
 import { withAllLists } from "../core/records.js";
-import { available, lowStock, move, stockEntry } from "./stock.js";
+import { reserved } from "./reservations.js";
+import { available, lowStock, move, stockEntry, stockLevels } from "./stock.js";
 
 // 02:30 UTC is still the evening before in Santiago.
 pinClock("2026-03-05T02:30:00.000Z");
@@ -73,5 +74,31 @@ describe("available and lowStock", () => {
   ])("flags a material %s", (_name, stock, fields, expected) => {
     const business = held(stock, fields);
     expect(lowStock(business, business.materials[0] ?? { id: "" })).toBe(expected);
+    expect(stockLevels(business)(business.materials[0] ?? { id: "" }).low).toBe(expected);
+  });
+
+  it("reads every material's levels from holdings counted once, as one by one", () => {
+    const business = withAllLists(
+      businessWith({
+        materials: [
+          { id: "m1", name: "Papel", unit: "hoja", stock: 10, cost: 1, minimum: 4 },
+          { id: "m2", name: "Tinta", unit: "ml", stock: 0.3, cost: 1, minimum: 0 },
+          { id: "m3", name: "Cinta", unit: "metro", stock: 5, cost: 1, minimum: 1 },
+        ],
+        orders: [
+          { id: "o1", status: "pending", materials: [{ id: "m1", quantity: 3 }, { id: "m2", quantity: 0.1 }] },
+          { id: "o2", status: "pending", materials: [{ id: "m1", quantity: 4 }, { id: "m2", quantity: 0.2 }] },
+          { id: "o3", status: "delivered", materials: [{ id: "m3", quantity: 5 }] },
+        ],
+      }),
+    );
+    const level = stockLevels(business);
+
+    expect(business.materials.map((material) => level(material))).toEqual(
+      business.materials.map((material) => ({ available: available(business, material.id), reserved: reserved(business, material.id), low: lowStock(business, material) })),
+    );
+    expect(level(business.materials[0] ?? { id: "" })).toEqual({ available: 3, reserved: 7, low: true });
+    expect(level(business.materials[1] ?? { id: "" })).toEqual({ available: 0, reserved: 0.3, low: true });
+    expect(level(business.materials[2] ?? { id: "" })).toEqual({ available: 5, reserved: 0, low: false });
   });
 });

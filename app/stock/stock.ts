@@ -2,7 +2,7 @@
 // change of stock is logged, and how much of a material is free for use.
 
 import { finiteOr0 } from "../core/plain-data.js";
-import { reserved, type PlanBusiness } from "./reservations.js";
+import { heldByMaterial, reserved, type PlanBusiness } from "./reservations.js";
 import { isBlank, material, materialLabel, num, round, today, uid, type Payload } from "../core/values.js";
 import type { MovementType, StockMovement, QuantityEntry } from "../core/stock-records.js";
 
@@ -78,11 +78,33 @@ export function available(business: PlanBusiness, materialId: unknown): number {
   return round(finiteOr0(found.stock) - reserved(business, found.id));
 }
 
-/** Whether a material is to be flagged for restocking. */
-export function lowStock(
-  business: PlanBusiness,
-  item: { id: string; archived?: unknown; alertEnabled?: unknown; minimum?: unknown },
-): boolean {
+type AlertItem = { id: string; stock?: unknown; archived?: unknown; alertEnabled?: unknown; minimum?: unknown };
+
+function flagged(item: AlertItem, availableQuantity: number): boolean {
   if (item.archived === true || item.alertEnabled === false) return false;
-  return available(business, item.id) <= finiteOr0(item.minimum);
+  return availableQuantity <= finiteOr0(item.minimum);
+}
+
+/** Whether a material is to be flagged for restocking. */
+export function lowStock(business: PlanBusiness, item: AlertItem): boolean {
+  return flagged(item, available(business, item.id));
+}
+
+export interface StockLevel {
+  available: number;
+  reserved: number;
+  low: boolean;
+}
+
+/**
+ * The stock figures of any material of the business, with what open orders hold counted once:
+ * for screens that read every material of a business that does not change meanwhile.
+ */
+export function stockLevels(business: PlanBusiness): (item: AlertItem) => StockLevel {
+  const held = heldByMaterial(business);
+  return (item) => {
+    const reservedQuantity = held(item.id);
+    const availableQuantity = round(finiteOr0(item.stock) - reservedQuantity);
+    return { available: availableQuantity, reserved: reservedQuantity, low: flagged(item, availableQuantity) };
+  };
 }

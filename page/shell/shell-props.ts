@@ -1,7 +1,7 @@
 import type { Business } from "../../app/core/records.js";
 import type { Material } from "../../app/core/stock-records.js";
 import { report, type MonthResults } from "../../app/results/month-results.js";
-import { lowStock } from "../../app/stock/stock.js";
+import { stockLevels } from "../../app/stock/stock.js";
 import type { Order } from "../../app/core/order-records.js";
 import type { Mutate } from "./action-poster.js";
 import type { AppActions } from "./app-actions.js";
@@ -26,9 +26,10 @@ export type ShellFigures = Pick<ShellProps, "monthReport" | "lowStockMaterials" 
 /** The figures the shell derives from the current business at each drawing. */
 export function shellFigures(business: Business | undefined, month: string): ShellFigures {
   if (!business) return { monthReport: undefined, lowStockMaterials: [], activeOrderLines: [] };
+  const level = stockLevels(business);
   return {
     monthReport: report(business, month),
-    lowStockMaterials: business.materials.filter((material) => lowStock(business, material)),
+    lowStockMaterials: business.materials.filter((material) => level(material).low),
     activeOrderLines: business.orders.filter((order) => order.status !== "delivered" && order.status !== "canceled"),
   };
 }

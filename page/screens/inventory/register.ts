@@ -8,8 +8,7 @@ import type { Business } from "../../../app/core/records.js";
 import type { Material } from "../../../app/core/stock-records.js";
 import { materialLabel, round } from "../../../app/core/values.js";
 import { assetCost, assetKind } from "../../../app/costs/assets.js";
-import { reserved } from "../../../app/stock/reservations.js";
-import { available, lowStock } from "../../../app/stock/stock.js";
+import { stockLevels, type StockLevel } from "../../../app/stock/stock.js";
 
 export interface InventoryTotals {
   /** Stock × cost of every material, archived ones included. */
@@ -39,10 +38,19 @@ export interface Family {
   members: Material[];
 }
 
-export interface StockFigures {
-  available: number;
-  reserved: number;
-  low: boolean;
+export type StockFigures = StockLevel;
+
+// A shown business never changes (each reply brings a new one), so its materials'
+// levels are counted once for all the register's cards and filters.
+const levelsOf = new WeakMap<Business, (material: Material) => StockLevel>();
+
+function levels(business: Business): (material: Material) => StockLevel {
+  let level = levelsOf.get(business);
+  if (!level) {
+    level = stockLevels(business);
+    levelsOf.set(business, level);
+  }
+  return level;
 }
 
 export function stockValue(material: Material): number {
@@ -53,7 +61,7 @@ export function inventoryTotals(business: Business): InventoryTotals {
   const totals: InventoryTotals = { materials: 0, tools: 0, equipment: 0, alerts: 0 };
   for (const material of business.materials) {
     totals.materials += stockValue(material);
-    if (lowStock(business, material)) totals.alerts += 1;
+    if (levels(business)(material).low) totals.alerts += 1;
   }
   for (const asset of business.machines ?? []) {
     if (reclassifiedInto(asset, "material")) continue;
@@ -78,7 +86,7 @@ export function visibleMaterials(business: Business, filters: RegisterFilters): 
       (filters.showArchived || material.archived !== true) &&
       (filters.category === "all" || material.category === filters.category) &&
       materialSearchText(material).includes(wanted) &&
-      (!filters.alertsOnly || lowStock(business, material)),
+      (!filters.alertsOnly || levels(business)(material).low),
   );
 }
 
@@ -101,5 +109,5 @@ export function familyValue(family: Family): number {
 }
 
 export function stockFigures(business: Business, material: Material): StockFigures {
-  return { available: available(business, material.id), reserved: reserved(business, material.id), low: lowStock(business, material) };
+  return levels(business)(material);
 }
